@@ -1,0 +1,48 @@
+import { DEMO_GUEST_TOKEN } from '../../src/api/contract/guest-token';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file; ":memory:" keeps everything in memory (tests). */
+  dbPath: string;
+  /** The built app served at "/"; empty: no static files. */
+  staticDir: string;
+  guestToken: string;
+  /** Whether the guest entry is offered (`/user/user/sale`). */
+  guestEntry: boolean;
+  /** Newest published app versions. */
+  iosVersion: string;
+  androidVersion: string;
+  /** 2: forced update. */
+  updateForced: number;
+  iosUpdateUrl: string;
+  androidPackageUrl: string;
+  /** Lifetime of an access token in seconds. */
+  tokenTtlSeconds: number;
+}
+
+function env(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export function settingsFromEnv(): Settings {
+  return {
+    host: env('HOST', '127.0.0.1'),
+    port: Number(env('PORT', '8080')),
+    dbPath: env('DB_PATH', 'server/data/tavemo.db'),
+    staticDir: env('STATIC_DIR', 'dist'),
+    guestToken: env('GUEST_TOKEN', DEMO_GUEST_TOKEN),
+    guestEntry: env('GUEST_ENTRY', '1') !== '0',
+    iosVersion: env('IOS_VERSION', '1.23.12'),
+    androidVersion: env('ANDROID_VERSION', '1.23.12'),
+    updateForced: Number(env('UPDATE_FORCED', '1')),
+    iosUpdateUrl: env('IOS_UPDATE_URL', 'https://apps.example.invalid/tavemo'),
+    androidPackageUrl: env('ANDROID_PACKAGE_URL', '/media/tavemo.apk'),
+    tokenTtlSeconds: Number(env('TOKEN_TTL_SECONDS', String(30 * 24 * 3600))),
+  };
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...settingsFromEnv(), dbPath: ':memory:', staticDir: '', port: 0, ...overrides };
+}

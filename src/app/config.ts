@@ -1,0 +1,45 @@
+import { DEMO_GUEST_TOKEN } from '@/api/contract/guest-token';
+import type { FaceConfig } from '@/plugins/face/types';
+
+const env = import.meta.env;
+
+function origin(setting: string | undefined): string {
+  const value = (setting ?? '').trim().replace(/\/+$/, '');
+  return value || window.location.origin;
+}
+
+const builtInFaceConfig: FaceConfig = {
+  livenessList: ['Eye', 'Mouth', 'HeadUp', 'HeadDown'],
+  isLivenessRandom: false,
+  bottomText: '— (Tavemo在线)在线学习人脸对比 —',
+  COLOR_BG: '#4299ff',
+  COLOR_CIRCLE_LINE: '#77AF9C',
+  COLOR_CIRCLE_SELECT_LINE: '#285943',
+  topTextColor: '#383A3F',
+  topSecondTextColor: '#566270',
+};
+
+function faceConfigSetting(): FaceConfig {
+  if (!env.VITE_FACE_CONFIG) return builtInFaceConfig;
+  try {
+    return JSON.parse(env.VITE_FACE_CONFIG) as FaceConfig;
+  } catch {
+    return builtInFaceConfig;
+  }
+}
+
+export const appConfig = {
+  name: 'Tavemo学习平台',
+  versionName: '1.23.12',
+  versionCode: 12312,
+  defaultTitle: 'Tavemo在线',
+  mainBaseUrl: `${origin(env.VITE_API_ORIGIN)}/rest/2.0`,
+  adminBaseUrl: `${origin(env.VITE_ADMIN_ORIGIN)}/Api`,
+  guestToken: env.VITE_GUEST_TOKEN || DEMO_GUEST_TOKEN,
+  requestTimeout: 60000,
+  faceConfig: faceConfigSetting(),
+} as const;
+
+export function defaultFaceConfig(): FaceConfig {
+  return structuredClone(appConfig.faceConfig);
+}

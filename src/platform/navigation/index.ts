@@ -1,0 +1,7 @@
+export { createNavigator, type Navigator, type PageHooks, type BackResult } from './navigator';
+export { createRouteTable, type RouteDef, type RouteTable, type TabItem, type TitleBarStyle } from './routes';
+export { buildUrl, parseUrl, type RouteQuery } from './url';
+export { navigatorKey } from './context';
+export { isClosed } from './screen';
+export { bindBrowserHistory, urlFromAddress } from './browser-history';
+export type { NavState, PageEntry, LifecycleEvent } from './stack';

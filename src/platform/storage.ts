@@ -1,0 +1,41 @@
+/**
+ * Key-value storage that survives a reload. Values are kept as JSON so that a
+ * structured value reads back as the same record; a missing key reads as "".
+ */
+const prefix = 'tavemo:';
+
+export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored | undefined };
+
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+}
+
+export function createStorage(backing: Storage): KeyValueStorage {
+  return {
+    get<T>(key: string): T | '' {
+      const raw = backing.getItem(prefix + key);
+      if (raw === null) return '';
+      try {
+        return JSON.parse(raw) as T;
+      } catch {
+        return '';
+      }
+    },
+    set(key, value) {
+      backing.setItem(prefix + key, JSON.stringify(value ?? ''));
+    },
+    remove(key) {
+      backing.removeItem(prefix + key);
+    },
+  };
+}
+
+export const storage = createStorage(window.localStorage);
+
+/** Reads a key that holds text; any other value reads as "". */
+export function getText(key: string): string {
+  const value = storage.get(key);
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,29 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { staticFolder } from './scripts/vite-static-folder';
+import pkg from './package.json' with { type: 'json' };
+
+// Pictures are addressed as /static/img/… by the screens and by server data,
+// so the folder is served and copied under that prefix rather than hashed.
+export default defineConfig({
+  plugins: [vue(), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url)))],
+  publicDir: false,
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 200,
+  },
+  server: {
+    proxy: {
+      '/rest/2.0': 'http://127.0.0.1:8080',
+      '/Api': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
+    },
+  },
+});
