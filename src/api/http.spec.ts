@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '@/app/config';
+import { dialog, dialogState } from '@/platform/dialog/dialog';
+import { storage } from '@/platform/storage';
+import type { TransportResponse } from '@/platform/http/transport';
+
+const mocks = vi.hoisted(() => ({
+  request: vi.fn(),
+  networkType: vi.fn(),
+  relaunch: vi.fn(),
+}));
+vi.mock('@/platform/http/transport', () => ({ request: mocks.request }));
+vi.mock('@/platform/system', () => ({ system: { networkType: mocks.networkType } }));
+vi.mock('@/app/nav', () => ({ nav: { relaunch: mocks.relaunch } }));
+
+const { http, HttpFailure } = await import('./http');
+const { request, networkType, relaunch } = mocks;
+
+/** What the tests send: any path, with the options' parameter record left open. */
+const send = http as unknown as (options: Record<string, unknown>) => Promise<Record<string, unknown>>;
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+function reply(data: unknown, statusCode = 200): TransportResponse {
+  return { statusCode, header: { 'content-type': 'application/json' }, data };
+}
+
+/** A request the test completes by hand. */
+function pendingReply() {
+  let complete: (response: TransportResponse) => void = () => undefined;
+  request.mockImplementationOnce(() => new Promise<TransportResponse>((resolve) => (complete = resolve)));
+  return (response: TransportResponse) => complete(response);
+}
+
+function outcome(promise: Promise<unknown>) {
+  const seen: { state: 'pending' | 'ok' | 'failed'; value?: unknown } = { state: 'pending' };
+  promise.then(
+    (value) => Object.assign(seen, { state: 'ok', value }),
+    (value: unknown) => Object.assign(seen, { state: 'failed', value }),
+  );
+  return seen;
+}
+
+const sentData = () => (request.mock.calls[0]?.[0] as { data: Record<string, unknown> }).data;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  window.localStorage.clear();
+  request.mockReset();
+  relaunch.mockReset();
+  networkType.mockReset();
+  networkType.mockResolvedValue('wifi');
+  request.mockResolvedValue(reply({ error_msg: '', response_data: { ok: 1 } }));
+  dialog.hideToast();
+  dialog.hideLoading();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('http token rule', () => {
+  it.each([['any'], [''], ['held-in-store']])(
+    'a stored token replaces the value %j, in the caller record too',
+    async (value) => {
+      storage.set('access_token', 'stored-token');
+      const data = { access_token: value, page: 1 };
+      await send({ url: '/user/user/user_info', data });
+      expect(sentData()).toEqual({ access_token: 'stored-token', page: 1 });
+      expect(data.access_token).toBe('stored-token');
+    },
+  );
+
+  it('with no stored token: "请先登录" with mask, nothing sent, login 1500 ms later, never settles', async () => {
+    const seen = outcome(send({ url: '/user/user/user_info', data: { access_token: 'ignored' } }));
+    await flush();
+    expect(dialogState.toast).toMatchObject({ title: '请先登录', mask: true, icon: 'none' });
+    expect(request).not.toHaveBeenCalled();
+    expect(dialogState.loading).toBeNull();
+    vi.advanceTimersByTime(1499);
+    expect(relaunch).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
+    await flush();
+    expect(seen.state).toBe('pending');
+  });
+
+  it('an empty stored token counts as none', async () => {
+    storage.set('access_token', '');
+    send({ url: '/user/user/user_info', data: { access_token: 'x' } });
+    await flush();
+    expect(request).not.toHaveBeenCalled();
+    expect(dialogState.toast?.title).toBe('请先登录');
+  });
+
+  it('a call without an access_token key sends no token even when one is stored', async () => {
+    storage.set('access_token', 'stored-token');
+    await send({ url: '/home/home/banner', data: { page: 1 } });
+    expect(sentData()).toEqual({ page: 1 });
+  });
+});
+
+describe('http request', () => {
+  it.each([
+    [true, undefined, `${appConfig.mainBaseUrl}/user/user/renzhengconfing`],
+    [true, true, `${appConfig.mainBaseUrl}/user/user/renzhengconfing`],
+    [false, false, `${appConfig.adminBaseUrl}/user/user/renzhengconfing`],
+  ])('main base %s (apiIs %s)', async (_main, apiIs, url) => {
+    await send({ url: '/user/user/renzhengconfing', method: 'POST', data: { a: 1 }, apiIs });
+    expect(request).toHaveBeenCalledWith({ url, method: 'POST', data: { a: 1 }, timeout: 60000 });
+  });
+
+  it('defaults to GET with no parameters', async () => {
+    await send({ url: '/home/home/banner' });
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({ method: 'GET', data: {} }));
+  });
+});
+
+describe('http loading indicator', () => {
+  it.each([
+    ['/category/category/get_cate', true, false],
+    ['/curriculum/curriculum/get_curriculum_list', true, false],
+    ['/curriculum/curriculum/get_curriculum_list', undefined, false],
+    ['/home/home/banner', undefined, true],
+    ['/home/home/banner', true, true],
+    ['/home/home/banner', false, false],
+  ])('%s with loadIs %s shows it: %s', async (url, loadIs, shown) => {
+    const complete = pendingReply();
+    send({ url, loadIs });
+    expect(dialogState.loading).toEqual(shown ? { title: '加载中', mask: true } : null);
+    complete(reply({ error_msg: '' }));
+    await flush();
+    expect(dialogState.loading).toBeNull();
+  });
+
+  it('the first completion hides it while another call still runs, and a later call shows it again', async () => {
+    const completeFirst = pendingReply();
+    const completeOther = pendingReply();
+    send({ url: '/home/home/notice' });
+    const other = outcome(send({ url: '/home/home/banner' }));
+    completeFirst(reply({ error_msg: '' }));
+    await flush();
+    expect(dialogState.loading).toBeNull();
+    expect(other.state).toBe('pending');
+    pendingReply();
+    send({ url: '/home/home/activity' });
+    expect(dialogState.loading).toEqual({ title: '加载中', mask: true });
+    completeOther(reply({ error_msg: '' }));
+    await flush();
+    expect(dialogState.loading).toBeNull();
+    expect(other.state).toBe('ok');
+  });
+});
+
+describe('http envelope', () => {
+  it('a 200 answer with an empty error_msg succeeds with the whole body', async () => {
+    const body = { error_msg: '', response_data: { lists: [] } };
+    request.mockResolvedValue(reply(body));
+    await expect(send({ url: '/home/home/banner' })).resolves.toEqual(body);
+    expect(dialogState.toast).toBeNull();
+  });
+
+  it.each([[{ response_data: 1 }], [{ error_msg: null, code: 'no' }]])(
+    'a body without a non-empty error_msg succeeds: %j',
+    async (body) => {
+      request.mockResolvedValue(reply(body));
+      await expect(send({ url: '/home/home/banner' })).resolves.toEqual(body);
+    },
+  );
+
+  it('an admin answer with code 0 succeeds', async () => {
+    request.mockResolvedValue(reply({ code: 0, msg: '' }));
+    await expect(send({ url: '/exam/exam_list', apiIs: false })).resolves.toEqual({ code: 0, msg: '' });
+  });
+
+  it('another error_msg shows its text and fails with the raw response, without relaunch', async () => {
+    const response = reply({ error_msg: '参数有误' });
+    request.mockResolvedValue(response);
+    const failure = await send({ url: '/home/home/banner' }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as InstanceType<typeof HttpFailure>).raw).toBe(response);
+    expect(dialogState.toast).toMatchObject({ title: '参数有误', mask: false, icon: 'none' });
+    vi.runAllTimers();
+    expect(relaunch).not.toHaveBeenCalled();
+  });
+
+  it.each(['用户不存在', '密码过期，请重新登录'])(
+    '"%s" shows the text, fails and relaunches login 1500 ms later',
+    async (text) => {
+      request.mockResolvedValue(reply({ error_msg: text }, 201));
+      const seen = outcome(send({ url: '/home/home/banner' }));
+      await flush();
+      expect(seen.state).toBe('failed');
+      expect(dialogState.toast?.title).toBe(text);
+      vi.advanceTimersByTime(1499);
+      expect(relaunch).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
+    },
+  );
+
+  it('a 500 answer fails with the raw response and no toast, even when it carries error_msg', async () => {
+    const response = reply({ error_msg: '用户不存在' }, 500);
+    request.mockResolvedValue(response);
+    const failure = await send({ url: '/home/home/banner' }).catch((error: unknown) => error);
+    expect((failure as InstanceType<typeof HttpFailure>).raw).toBe(response);
+    expect(dialogState.toast).toBeNull();
+    vi.runAllTimers();
+    expect(relaunch).not.toHaveBeenCalled();
+  });
+
+  it('no network: the toast "请检查网络连接！", the request still goes out and fails with the failure record', async () => {
+    networkType.mockResolvedValue('none');
+    const record = { errMsg: 'request:fail' };
+    request.mockRejectedValue(record);
+    const failure = await send({ url: '/home/home/banner' }).catch((error: unknown) => error);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect((failure as InstanceType<typeof HttpFailure>).raw).toBe(record);
+    expect(dialogState.toast?.title).toBe('请检查网络连接！');
+    expect(dialogState.loading).toBeNull();
+  });
+
+  it('a network check that reports a connection shows nothing', async () => {
+    await send({ url: '/home/home/banner' });
+    await flush();
+    expect(dialogState.toast).toBeNull();
+  });
+});

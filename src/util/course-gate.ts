@@ -1,0 +1,65 @@
+import { directRequest } from '@/api/direct';
+import { nav } from '@/app/nav';
+import { dialog } from '@/platform/dialog/dialog';
+import { store } from '@/store/store';
+
+export const gatePath = '/curriculum/curriculum/iswatch';
+export const noAccessText = '很抱歉您当前无权限学习或者考试';
+
+/** What a course card needs to pass the gate. */
+export interface GatedCourse {
+  id: number | string;
+  exam_second_cate_id: number | string;
+}
+
+/** What a sub-category line needs to pass the gate. */
+export interface GatedSubCategory {
+  id: number | string;
+  parent_id: number | string;
+}
+
+interface GateBody {
+  response_data?: { code?: number | string } | null;
+}
+
+function gateCode(body: unknown): number | string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const data = (body as GateBody).response_data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  return data.code ?? '';
+}
+
+/**
+ * Asks the server whether the user may study the category, then opens `url`.
+ * Sent past `http` on purpose: no indicator, no token rule, no envelope toast;
+ * a failed request or a reply without `response_data` leaves the user where they are.
+ */
+export async function iswatch(secondCateId: number | string, url: string): Promise<void> {
+  let body: unknown;
+  try {
+    const response = await directRequest({
+      url: gatePath,
+      method: 'POST',
+      data: { access_token: '', user_id: store.userInfo?.id ?? '', second_cate_id: secondCateId },
+    });
+    body = response.data;
+  } catch {
+    return;
+  }
+  const code = gateCode(body);
+  if (code === undefined) return;
+  if (code === 1 || code === '1') nav.push(url);
+  else dialog.toast({ title: noAccessText });
+}
+
+export function courseDetailUrl(course: GatedCourse): string {
+  return `/pages/exam/courseDetail/courseDetail?id=${course.id}`;
+}
+
+export function openCourse(course: GatedCourse): Promise<void> {
+  return iswatch(course.exam_second_cate_id, courseDetailUrl(course));
+}
+
+export function openSubCategory(subCategory: GatedSubCategory, secondCateId: number | string): Promise<void> {
+  return iswatch(secondCateId, `/pages/course/course1?id=${subCategory.id}&parent_id=${subCategory.parent_id}`);
+}
