@@ -19,6 +19,10 @@ export interface Settings {
   androidPackageUrl: string;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds: number;
+  /** JSON text of a face-capture configuration that replaces the app's built-in one; empty: keep it. */
+  faceConfig: string;
+  /** Print requests and demo SMS on the console. */
+  consoleLog: boolean;
 }
 
 function env(name: string, fallback: string): string {
@@ -40,9 +44,11 @@ export function settingsFromEnv(): Settings {
     iosUpdateUrl: env('IOS_UPDATE_URL', 'https://apps.example.invalid/tavemo'),
     androidPackageUrl: env('ANDROID_PACKAGE_URL', '/media/tavemo.apk'),
     tokenTtlSeconds: Number(env('TOKEN_TTL_SECONDS', String(30 * 24 * 3600))),
+    faceConfig: env('FACE_CONFIG', ''),
+    consoleLog: env('LOG', '1') !== '0',
   };
 }
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...settingsFromEnv(), dbPath: ':memory:', staticDir: '', port: 0, ...overrides };
+  return { ...settingsFromEnv(), dbPath: ':memory:', staticDir: '', port: 0, consoleLog: false, ...overrides };
 }

@@ -1,7 +1,19 @@
+import type { AccountEndpoints } from './account';
+import type { CourseEndpoints } from './course';
+import type { HomeEndpoints } from './home';
+import type { MessageEndpoints } from './message';
+import type { PlatformEndpoints } from './platform';
+import type { SingleDeviceEndpoints } from './single-device';
 import type { UserEndpoints } from './user';
 import type { VersionEndpoints } from './version';
 
+export type * from './account';
+export type * from './course';
+export type * from './home';
+export type * from './message';
 export type * from './envelope';
+export type * from './platform';
+export type * from './single-device';
 export type * from './user';
 export type * from './version';
 
@@ -11,10 +23,14 @@ export type * from './version';
  * implements the same map, so one contract holds client and server together.
  */
 export interface MainEndpoints extends UserEndpoints, VersionEndpoints {}
+export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
+export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints {}
 
 /** Admin-API paths with their parameters and `msg`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the admin endpoints join as they are built
 export interface AdminEndpoints {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the single-device endpoints in
+export interface AdminEndpoints extends SingleDeviceEndpoints {}
 
 export interface EndpointShape {
   params: object;

@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify';
+
+interface HttpishError {
+  statusCode?: number;
+  code?: string;
+  message?: string;
+}
+
+function describe(error: unknown): HttpishError {
+  return typeof error === 'object' && error !== null ? (error as HttpishError) : {};
+}
+
+/** The client-facing text for a request the framework refused before any handler ran. */
+function textFor(status: number, code: string | undefined): string {
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '不支持的请求格式';
+  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return '请求内容格式有误';
+  return '请求有误';
+}
+
+/** Every failure answers `{ error_msg }` in Chinese; stacks stay in the server's own log. */
+export function installErrorHandlers(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    const { statusCode, code, message } = describe(error);
+    if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
+      return reply.status(statusCode).send({ error_msg: textFor(statusCode, code) });
+    }
+    console.error(
+      `${request.method} ${request.url.split('?')[0]} failed:`,
+      error instanceof Error ? error.stack : message,
+    );
+    return reply.status(500).send({ error_msg: '服务器内部错误，请稍后再试' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error_msg: '请求的地址不存在' }));
+}

@@ -1,0 +1,42 @@
+import { mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { dirname } from 'node:path';
+import { buildServer } from './app';
+import { memoryDb } from './db/open';
+import { settingsFromEnv } from './settings';
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry.address);
+}
+
+function printAddresses(host: string, port: number): void {
+  console.log(`Tavemo demo backend: http://${host}:${port}/`);
+  if (host === '0.0.0.0' || host === '::') {
+    for (const address of lanAddresses()) console.log(`  from a phone on the same network: http://${address}:${port}/`);
+  } else {
+    console.log('  To open it from a phone on the same network, start it with HOST=0.0.0.0');
+    console.log(`  and open http://<this computer's LAN address>:${port}/ on the phone.`);
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = settingsFromEnv();
+  if (settings.dbPath !== memoryDb) mkdirSync(dirname(settings.dbPath), { recursive: true });
+  const { app } = await buildServer(settings);
+  await app.listen({ host: settings.host, port: settings.port });
+  const bound = app.server.address();
+  printAddresses(settings.host, typeof bound === 'object' && bound !== null ? bound.port : settings.port);
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

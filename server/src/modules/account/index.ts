@@ -1,0 +1,22 @@
+import type { ServerModule } from '../../module';
+import { codeRoutes } from './code-routes';
+import { deviceRoutes } from './device-routes';
+import { infoRoutes } from './info-routes';
+import { loginRoutes } from './login-routes';
+import { accountSchema } from './schema';
+import { seedAccounts } from './seed';
+
+export { verifyCode } from './sms';
+
+/** Users, logins, SMS codes, password reset, the guest switch and the single-device guard. */
+export const accountModule: ServerModule = {
+  name: 'account',
+  schema: accountSchema,
+  seed: seedAccounts,
+  routes(app, ctx) {
+    loginRoutes(app, ctx);
+    codeRoutes(app, ctx);
+    infoRoutes(app, ctx);
+    deviceRoutes(app, ctx);
+  },
+};

@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { ApiError } from '../../http/api-error';
+import { mainRoute } from '../../http/routes';
+import type { ServerContext } from '../../module';
+import { verifyPassword } from './passwords';
+import { codeParam, mobileParam } from './rules';
+import { verifyCode, wrongCodeText } from './sms';
+import { assertNotLocked, clearFailures, failedAttempt } from './throttle';
+import { issueToken } from './tokens';
+import { userByMobile } from './users';
+
+/** The same text for an unknown number and a wrong password. */
+export const wrongPasswordText = '手机号或密码错误';
+/** Longer than any password the rules allow; such a text is refused without hashing it. */
+const longestPassword = 64;
+
+export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  mainRoute(app, '/user/user/login', async (params) => {
+    const mobile = mobileParam(params);
+    const password = params.password ?? '';
+    if (!password) throw new ApiError('密码不能为空');
+    assertNotLocked(ctx, mobile);
+    const user = userByMobile(ctx, mobile);
+    const ok = password.length <= longestPassword && (await verifyPassword(password, user?.password_hash));
+    if (!user || !ok) throw failedAttempt(ctx, mobile, wrongPasswordText);
+    clearFailures(ctx, mobile);
+    return { access_token: issueToken(ctx, user.id) };
+  });
+
+  mainRoute(app, '/user/user/mobile_login', (params) => {
+    const mobile = mobileParam(params);
+    const code = codeParam(params);
+    verifyCode(ctx, mobile, 2, code);
+    const user = userByMobile(ctx, mobile);
+    if (!user) throw failedAttempt(ctx, mobile, wrongCodeText);
+    return { access_token: issueToken(ctx, user.id) };
+  });
+}

@@ -1,0 +1,75 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+/** OWASP's scrypt parameters: N = 2^17, r = 8, p = 1 (128 MiB of memory per hash). */
+const logN = 17;
+const blockSize = 8;
+const parallelization = 1;
+const keyLength = 32;
+const saltLength = 16;
+
+function options(log2N: number, r: number, p: number): ScryptOptions {
+  // Node refuses anything above its 32 MiB default unless maxmem allows the 128·N·r bytes scrypt needs.
+  return { N: 2 ** log2N, r, p, maxmem: 256 * 2 ** log2N * r };
+}
+
+function encode(salt: Buffer, hash: Buffer): string {
+  return ['scrypt', logN, blockSize, parallelization, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+interface Stored {
+  logN: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function decode(stored: string): Stored | undefined {
+  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !n || !r || !p || !salt || !hash) return undefined;
+  return {
+    logN: Number(n),
+    r: Number(r),
+    p: Number(p),
+    salt: Buffer.from(salt, 'base64'),
+    hash: Buffer.from(hash, 'base64'),
+  };
+}
+
+function derive(password: string, salt: Buffer, length: number, opts: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, length, opts, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(saltLength);
+  return encode(salt, await derive(password, salt, keyLength, options(logN, blockSize, parallelization)));
+}
+
+/** For seeding, which runs inside a synchronous transaction. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(saltLength);
+  return encode(
+    salt,
+    scryptSync(password.normalize('NFC'), salt, keyLength, options(logN, blockSize, parallelization)),
+  );
+}
+
+let decoyHash: string | undefined;
+
+/**
+ * Checks a password in constant time. Without a stored hash (unknown number, guest)
+ * it still runs one derivation against a decoy, so the answer time does not tell
+ * which numbers have accounts.
+ */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const parsed = stored ? decode(stored) : undefined;
+  if (!parsed) {
+    decoyHash ??= hashPasswordSync(randomBytes(16).toString('hex'));
+    await verifyPassword(password, decoyHash);
+    return false;
+  }
+  const key = await derive(password, parsed.salt, parsed.hash.length, options(parsed.logN, parsed.r, parsed.p));
+  return timingSafeEqual(key, parsed.hash);
+}

@@ -1,0 +1,61 @@
+/** Users, their access tokens, SMS codes, failed-attempt records and device codes. */
+export const accountSchema = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL DEFAULT '',
+  user_name TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  head_img TEXT NOT NULL DEFAULT '',
+  id_number TEXT NOT NULL DEFAULT '',
+  sex INTEGER NOT NULL DEFAULT 0,
+  position TEXT NOT NULL DEFAULT '',
+  exam_level TEXT NOT NULL DEFAULT '',
+  school_id INTEGER NOT NULL DEFAULT 0,
+  face_auth INTEGER NOT NULL DEFAULT 0,
+  face_img TEXT NOT NULL DEFAULT '',
+  is_person INTEGER NOT NULL DEFAULT 0,
+  is_guest INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL DEFAULT 0,
+  deleted_at INTEGER
+);
+CREATE UNIQUE INDEX IF NOT EXISTS users_mobile ON users (mobile) WHERE mobile <> '' AND deleted_at IS NULL;
+
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, sent_at);
+
+CREATE TABLE IF NOT EXISTS auth_failures (
+  mobile TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_failures_mobile ON auth_failures (mobile, at);
+
+CREATE TABLE IF NOT EXISTS auth_locks (
+  mobile TEXT PRIMARY KEY,
+  until INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS device_codes (
+  user_id INTEGER NOT NULL,
+  login_type TEXT NOT NULL,
+  code TEXT NOT NULL,
+  registered_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, login_type)
+);
+`;

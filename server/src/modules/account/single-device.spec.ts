@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../testing';
+
+describe('single-device guard endpoints', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  const register = (uid: number | string, code: string): Promise<Record<string, unknown>> =>
+    server.admin('/user/remake_user_single', { uid, code, login_type: 'app' });
+  const poll = (uid: number | string, code: string): Promise<Record<string, unknown>> =>
+    server.admin('/user/single_login', { uid, code, login_type: 'app' });
+
+  it('keeps the most recent device as the current one', async () => {
+    expect(await register(1, 'deviceAAA')).toEqual({ code: 1, msg: '设备登记成功' });
+    expect((await poll(1, 'deviceAAA')).code).toBe(1);
+    await register(1, 'deviceBBB');
+    expect(await poll(1, 'deviceAAA')).toEqual({ code: 0, msg: '已在其他设备登陆' });
+    expect((await poll(1, 'deviceBBB')).code).toBe(1);
+    await register(1, 'deviceAA2');
+    expect((await poll(1, 'deviceBBB')).code).toBe(0);
+  });
+
+  it('answers 0 for a code never registered and for an empty code', async () => {
+    expect((await poll(2, 'neverSeen')).code).toBe(0);
+    await register(2, 'device222');
+    expect((await poll(2, '')).code).toBe(0);
+  });
+
+  it('keeps accounts apart', async () => {
+    await register(1, 'sameCode1');
+    await register(2, 'other0002');
+    expect((await poll(1, 'sameCode1')).code).toBe(1);
+    expect((await poll(2, 'sameCode1')).code).toBe(0);
+  });
+
+  it('never ends a guest visit: every guest shares one account', async () => {
+    const guest = server.ctx.db.prepare('SELECT id FROM users WHERE is_guest = 1').get() as { id: number };
+    await register(guest.id, 'guestOne1');
+    await register(guest.id, 'guestTwo2');
+    expect((await poll(guest.id, 'guestOne1')).code).toBe(1);
+  });
+
+  it.each([
+    ['no uid', { code: 'abcdefghi', login_type: 'app' }, '缺少参数 uid'],
+    ['a uid that is no number', { uid: 'x', code: 'abcdefghi', login_type: 'app' }, '参数 uid 有误'],
+    ['an unknown uid', { uid: 999, code: 'abcdefghi', login_type: 'app' }, '用户不存在'],
+    ['a code of the wrong form', { uid: 1, code: 'abc<>', login_type: 'app' }, '参数 code 有误'],
+    ['no code', { uid: 1, login_type: 'app' }, '缺少参数 code'],
+    ['no login_type', { uid: 1, code: 'abcdefghi' }, '缺少参数 login_type'],
+  ])('refuses a registration with %s', async (_case, params, message) => {
+    expect(await server.admin('/user/remake_user_single', params)).toEqual({
+      code: -1,
+      msg: message,
+      error_msg: message,
+    });
+  });
+});

@@ -1,0 +1,7 @@
+import type { ServerModule } from '../module';
+import { accountModule } from './account';
+import { platformModule } from './platform';
+import { systemModule } from './system';
+
+/** Every slice of the backend, in seeding order (later modules may refer to earlier ones' rows). */
+export const modules: readonly ServerModule[] = [accountModule, platformModule, systemModule];

@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+import { oneOf } from '../../http/params';
+import { mainEnvelopeRoute, mainRoute } from '../../http/routes';
+import type { ServerModule } from '../../module';
+import { faceConfigMsg } from './face-config';
+
+/** The app installs from a full address; a path setting is completed with the address it was asked on. */
+function absolute(url: string, request: FastifyRequest): string {
+  return url.startsWith('/') ? `${request.protocol}://${request.host}${url}` : url;
+}
+
+/** Published app versions and the face-capture configuration; read from the settings at every request. */
+export const systemModule: ServerModule = {
+  name: 'system',
+  schema: '',
+  routes(app, ctx) {
+    // A malformed setting stops the start instead of failing each request.
+    faceConfigMsg(ctx.settings.faceConfig);
+
+    mainRoute(app, '/file/file/edition', (params, request) => {
+      oneOf(params, 'type', [1, 2]);
+      const { androidVersion, androidPackageUrl, updateForced } = ctx.settings;
+      return { edition: androidVersion, url: absolute(androidPackageUrl, request), is_update: updateForced };
+    });
+
+    mainRoute(app, '/file/file/ios_version', (params) => {
+      oneOf(params, 'type', [1, 2]);
+      const { iosVersion, iosUpdateUrl, updateForced } = ctx.settings;
+      return { version: iosVersion, url: iosUpdateUrl, is_update: updateForced };
+    });
+
+    mainEnvelopeRoute(app, '/user/user/renzhengconfing', () => ({ msg: faceConfigMsg(ctx.settings.faceConfig) }));
+  },
+};

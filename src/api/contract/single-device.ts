@@ -1,0 +1,12 @@
+export interface SingleDeviceParams {
+  uid: number;
+  /** The 9-character device code; a poll may send "" once the code was removed. */
+  code: string;
+  login_type: 'app';
+}
+
+/** Admin API. `/user/single_login` answers `code` 0 when `code` is no longer the account's current device. */
+export interface SingleDeviceEndpoints {
+  '/user/remake_user_single': { params: SingleDeviceParams; msg: string };
+  '/user/single_login': { params: SingleDeviceParams; msg: string };
+}
