@@ -1,7 +1,17 @@
 import type { ServerModule } from '../module';
 import { accountModule } from './account';
+import { courseModule } from './course';
+import { homeModule } from './home';
+import { messageModule } from './message';
 import { platformModule } from './platform';
 import { systemModule } from './system';
 
 /** Every slice of the backend, in seeding order (later modules may refer to earlier ones' rows). */
-export const modules: readonly ServerModule[] = [accountModule, platformModule, systemModule];
+export const modules: readonly ServerModule[] = [
+  accountModule,
+  courseModule,
+  homeModule,
+  messageModule,
+  platformModule,
+  systemModule,
+];

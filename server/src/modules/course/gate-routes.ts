@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../auth';
+import { ApiError } from '../../http/api-error';
+import { int } from '../../http/params';
+import { mainRoute } from '../../http/routes';
+import type { ServerContext } from '../../module';
+import { studySecondsToday } from './study';
+
+export const unknownCategoryText = '课程分类不存在';
+
+/** Whether the branch is assigned the second-level category. Users of no branch (0) study nothing. */
+export function mayStudy(ctx: ServerContext, schoolId: number, secondCateId: number): boolean {
+  const row = ctx.db
+    .prepare<[number, number], { found: number }>(
+      `SELECT 1 AS found FROM school_categories sc JOIN categories cat ON cat.id = sc.category_id
+       WHERE sc.school_id = ? AND sc.category_id = ? AND cat.parent_id <> 0`,
+    )
+    .get(schoolId, secondCateId);
+  return row !== undefined;
+}
+
+function dailyAllowance(ctx: ServerContext, categoryId: number): number {
+  const row = ctx.db
+    .prepare<[number], { daily_allowance: number }>(
+      'SELECT daily_allowance FROM categories WHERE id = ? AND parent_id <> 0',
+    )
+    .get(categoryId);
+  if (!row) throw new ApiError(unknownCategoryText);
+  return row.daily_allowance;
+}
+
+export function gateRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // The branch comes from the token's user, never from the `user_id` the app sends along,
+  // so nobody can ask on behalf of another user's branch.
+  mainRoute(app, '/curriculum/curriculum/iswatch', (params) => {
+    const user = requireUser(ctx, params.access_token);
+    const secondCateId = int(params, 'second_cate_id', { min: 0 });
+    return { code: mayStudy(ctx, user.school_id, secondCateId) ? 1 : 0 };
+  });
+
+  mainRoute(app, '/curriculum/curriculum/watch_time', (params) => {
+    const user = requireUser(ctx, params.access_token);
+    const categoryId = int(params, 'category_id', { min: 1 });
+    const allowance = dailyAllowance(ctx, categoryId);
+    const watched = studySecondsToday(ctx, user.id, categoryId);
+    // An allowance of 0 means the category has no daily limit.
+    return { watch_limit: allowance > 0 && watched >= allowance ? 1 : 0, watched, allowance };
+  });
+}

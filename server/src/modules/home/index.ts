@@ -1,0 +1,16 @@
+import type { ServerModule } from '../../module';
+import { serveMedia } from './media';
+import { homeRoutes } from './routes';
+import { homeSchema } from './schema';
+import { seedHome } from './seed';
+
+/** The home screen's content, the version report, and the pictures and videos under `/media/`. */
+export const homeModule: ServerModule = {
+  name: 'home',
+  schema: homeSchema,
+  seed: seedHome,
+  routes(app, ctx) {
+    homeRoutes(app, ctx);
+    serveMedia(app);
+  },
+};

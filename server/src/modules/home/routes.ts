@@ -1,0 +1,78 @@
+import type { FastifyInstance } from 'fastify';
+import type {
+  ActivityDetail,
+  ActivityRecord,
+  AdvRecord,
+  BannerRecord,
+  NoticeRecord,
+} from '../../../../src/api/contract';
+import { int, text } from '../../http/params';
+import { mainRoute } from '../../http/routes';
+import type { ServerContext } from '../../module';
+import { pageOf } from '../course/paging';
+
+export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  mainRoute(app, '/home/home/banner', (params) => {
+    const type = int(params, 'type', { min: 1, max: 1000 });
+    const lists = ctx.db
+      .prepare<[number], BannerRecord>(
+        `SELECT id, title, img_url, redirect_type, redirect_course_id, redirect_activity_id
+         FROM banners WHERE type = ? ORDER BY sort, id`,
+      )
+      .all(type);
+    return { lists };
+  });
+
+  mainRoute(app, '/home/home/notice', (params) => {
+    const page = pageOf(params);
+    const lists = ctx.db
+      .prepare<[number, number], NoticeRecord>(
+        'SELECT id, title, describe, ctime FROM notices ORDER BY ctime DESC, id DESC LIMIT ? OFFSET ?',
+      )
+      .all(page.limit, page.offset);
+    return { lists };
+  });
+
+  mainRoute(app, '/home/home/activity', (params) => {
+    const page = pageOf(params);
+    const lists = ctx.db
+      .prepare<[number, number], ActivityRecord>(
+        'SELECT id, title, img_url, ctime FROM activities ORDER BY ctime DESC, id LIMIT ? OFFSET ?',
+      )
+      .all(page.limit, page.offset);
+    return { lists };
+  });
+
+  mainRoute(app, '/home/home/activity_detail', (params) => {
+    const id = int(params, 'id', { min: 1 });
+    const lists = ctx.db
+      .prepare<[number], ActivityDetail>('SELECT id, title, img_url, describe, ctime FROM activities WHERE id = ?')
+      .all(id);
+    return { lists };
+  });
+
+  mainRoute(app, '/adv/adv/getAdv', (params) => {
+    const page = pageOf(params);
+    const type = int(params, 'type', { min: 1, max: 1000 });
+    const lists = ctx.db
+      .prepare<[number, number, number], AdvRecord>(
+        'SELECT id, title, img FROM advertisements WHERE type = ? ORDER BY sort, id LIMIT ? OFFSET ?',
+      )
+      .all(type, page.limit, page.offset);
+    return { lists };
+  });
+
+  // The app reports its version without a token; the report is kept for support, nothing more.
+  mainRoute(app, '/user/user/user_version', (params) => {
+    const userId = int(params, 'user_id', { min: 1 });
+    const platform = text(params, 'platform', { max: 20 });
+    const version = text(params, 'version', { max: 20 });
+    ctx.db
+      .prepare(
+        `INSERT INTO app_versions (user_id, platform, version, reported_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, platform) DO UPDATE SET version = excluded.version, reported_at = excluded.reported_at`,
+      )
+      .run(userId, platform, version, ctx.now());
+    return {};
+  });
+}
