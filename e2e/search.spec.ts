@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, type Backend } from './fixtures';
+import { sessionOf } from './helpers/session';
+
+const searchRoute = '/pages/index/search/search';
+const listPath = '/rest/2.0/curriculum/curriculum/get_curriculum_list';
+
+interface ListRequest {
+  title: string | null;
+  page: string | null;
+}
+
+/** Opens search as the trainee, recording every course-list request it sends. */
+async function openSearch(page: Page, backend: Backend): Promise<ListRequest[]> {
+  const sent: ListRequest[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === listPath)
+      sent.push({ title: url.searchParams.get('title'), page: url.searchParams.get('page') });
+  });
+  await openApp(page, { storage: { access_token: sessionOf(backend, '13800000001').token }, route: searchRoute });
+  await expect(page.locator(`[data-route="${searchRoute}"]`)).toBeVisible();
+  return sent;
+}
+
+function results(page: Page) {
+  return page.locator(`[data-route="${searchRoute}"] [data-test="search-result"]`);
+}
+
+test('three quick keystrokes send one search, 2 seconds after the last', async ({ page, backend }) => {
+  await page.clock.install();
+  const sent = await openSearch(page, backend);
+  await expect(results(page)).toHaveCount(10);
+  expect(sent).toEqual([{ title: '', page: '1' }]);
+
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  const input = page.locator('[data-test="search-input"]');
+  for (const key of ['电', '工', '作']) {
+    await input.pressSequentially(key);
+    await page.clock.runFor(500);
+  }
+  await page.clock.runFor(1499);
+  expect(sent).toHaveLength(1);
+  await page.clock.runFor(1);
+  await expect.poll(() => sent.length).toBe(2);
+  expect(sent[1]).toEqual({ title: '电工作', page: '1' });
+  await expect(results(page)).toHaveText([/低压电工作业安全技术/, /高压电工作业实操/]);
+  await page.clock.runFor(10000);
+  expect(sent).toHaveLength(2);
+});
+
+test('scrolling pages through the results until an empty page', async ({ page, backend }) => {
+  const sent = await openSearch(page, backend);
+  await expect(results(page)).toHaveCount(10);
+  const body = page.locator(`[data-route="${searchRoute}"] .page__body`);
+  const scrollToEnd = () =>
+    body.evaluate((element) => {
+      element.scrollTop = 0;
+      element.dispatchEvent(new Event('scroll'));
+      element.scrollTop = element.scrollHeight;
+    });
+
+  await scrollToEnd();
+  await expect(results(page)).toHaveCount(14);
+  await scrollToEnd();
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  await scrollToEnd();
+  await page.waitForTimeout(300);
+  expect(sent.map((request) => request.page)).toEqual(['1', '2', '3']);
+});
