@@ -1,0 +1,10 @@
+import { http } from '@/api/http';
+import type { PlatformPosition } from '@/api/contract/platform';
+import { util } from '@/util/util';
+
+/** The first text at a position among the platform texts, decoded for display. */
+export function loadAgreement(position: PlatformPosition): Promise<string> {
+  return http({ url: '/platform/platform/list', method: 'GET', data: { position } }).then((body) =>
+    util.escape2Html(body.response_data?.lists[0]?.describe ?? ''),
+  );
+}
