@@ -50,7 +50,12 @@ describe('single-device guard', () => {
     const code = kv.getText('login_code');
     expect(code).toMatch(/^[a-zA-Z0-9]{9}$/);
     expect(calls('/user/remake_user_single')).toEqual([
-      { url: '/user/remake_user_single', method: 'POST', data: { uid: userId, code, login_type: 'app' }, apiIs: false },
+      {
+        url: '/user/remake_user_single',
+        method: 'POST',
+        data: { uid: userId, code, login_type: 'app', access_token: '' },
+        apiIs: false,
+      },
     ]);
     await vi.advanceTimersByTimeAsync(period - 1);
     expect(calls('/user/single_login')).toHaveLength(0);

@@ -52,7 +52,7 @@ export function updateSing(): void {
   http({
     url: '/user/remake_user_single',
     method: 'POST',
-    data: { uid: userId(), code, login_type: loginType },
+    data: { uid: userId(), code, login_type: loginType, access_token: '' },
     apiIs: false,
   }).then(
     () => getSing(),

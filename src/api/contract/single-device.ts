@@ -5,8 +5,13 @@ export interface SingleDeviceParams {
   login_type: 'app';
 }
 
+/** Registering ends the account's use elsewhere, so it carries the account's own login token. */
+export interface RegisterDeviceParams extends SingleDeviceParams {
+  access_token: string;
+}
+
 /** Admin API. `/user/single_login` answers `code` 0 when `code` is no longer the account's current device. */
 export interface SingleDeviceEndpoints {
-  '/user/remake_user_single': { params: SingleDeviceParams; msg: string };
+  '/user/remake_user_single': { params: RegisterDeviceParams; msg: string };
   '/user/single_login': { params: SingleDeviceParams; msg: string };
 }

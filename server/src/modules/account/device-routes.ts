@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isGuest } from '../../auth';
+import { isGuest, requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, invalid, optionalText, text, type Params } from '../../http/params';
 import { adminRoute } from '../../http/routes';
@@ -26,6 +26,8 @@ function deviceParams(ctx: ServerContext, params: Params, codeRequired: boolean)
 export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   adminRoute(app, '/user/remake_user_single', (params) => {
     const { user, code, loginType } = deviceParams(ctx, params, true);
+    // Registering a code logs the account out elsewhere, so only the account's own login may do it.
+    if (requireUser(ctx, params.access_token).id !== user.id) throw new ApiError('无权为该账号登记设备');
     ctx.db
       .prepare('INSERT OR REPLACE INTO device_codes (user_id, login_type, code, registered_at) VALUES (?, ?, ?, ?)')
       .run(user.id, loginType, code, ctx.now());

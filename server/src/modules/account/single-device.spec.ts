@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
+import { issueToken } from './tokens';
 
 describe('single-device guard endpoints', () => {
   let server: TestServer;
@@ -9,7 +10,12 @@ describe('single-device guard endpoints', () => {
   afterEach(() => server.close());
 
   const register = (uid: number | string, code: string): Promise<Record<string, unknown>> =>
-    server.admin('/user/remake_user_single', { uid, code, login_type: 'app' });
+    server.admin('/user/remake_user_single', {
+      uid,
+      code,
+      login_type: 'app',
+      access_token: issueToken(server.ctx, Number(uid) || 1),
+    });
   const poll = (uid: number | string, code: string): Promise<Record<string, unknown>> =>
     server.admin('/user/single_login', { uid, code, login_type: 'app' });
 
@@ -51,10 +57,30 @@ describe('single-device guard endpoints', () => {
     ['no code', { uid: 1, login_type: 'app' }, '缺少参数 code'],
     ['no login_type', { uid: 1, code: 'abcdefghi' }, '缺少参数 login_type'],
   ])('refuses a registration with %s', async (_case, params, message) => {
-    expect(await server.admin('/user/remake_user_single', params)).toEqual({
+    const access_token = issueToken(server.ctx, 1);
+    expect(await server.admin('/user/remake_user_single', { ...params, access_token })).toEqual({
       code: -1,
       msg: message,
       error_msg: message,
     });
   });
+
+  it.each([
+    ['no login token', undefined, '请先登录'],
+    ["another account's login token", 2, '无权为该账号登记设备'],
+  ])(
+    'refuses to register a device with %s, so nobody can log another account out',
+    async (_case, tokenUser, message) => {
+      const access_token = tokenUser === undefined ? undefined : issueToken(server.ctx, tokenUser);
+      const answer = await server.admin('/user/remake_user_single', {
+        uid: 1,
+        code: 'intruder1',
+        login_type: 'app',
+        ...(access_token ? { access_token } : {}),
+      });
+      expect(answer).toMatchObject({ code: -1, error_msg: message });
+      await register(1, 'ownerCode');
+      expect((await poll(1, 'ownerCode')).code).toBe(1);
+    },
+  );
 });
