@@ -78,7 +78,7 @@ export function http<P extends MainPath>(
 export function http<P extends AdminPath>(
   options: HttpOptions<P, ParamsOf<AdminEndpoints[P]>> & { apiIs: false },
 ): Promise<AdminAnswer<P>>;
-export function http(options: HttpOptions<string, object>): Promise<Record<string, unknown>> {
+export function http(options: HttpOptions<string, object>): Promise<unknown> {
   const url = options.url ?? '';
   const data = (options.data ?? {}) as Params;
 

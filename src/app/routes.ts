@@ -13,7 +13,20 @@ function tab(index: number, text: string, name: string): TabItem {
 }
 
 // Screens register their loader here once they are built; the rest show their title bar over an empty page.
-const screens: Record<string, RouteDef['load']> = {};
+const screens: Record<string, RouteDef['load']> = {
+  '/pages/index/index': () => import('@/pages/index/index.vue'),
+  '/pages/login/login': () => import('@/pages/login/login.vue'),
+  '/pages/login/codeLogin/codeLogin': () => import('@/pages/login/codeLogin/codeLogin.vue'),
+  '/pages/login/forgetPass/forgetPass': () => import('@/pages/login/forgetPass/forgetPass.vue'),
+  '/pages/login/forgetPass2/forgetPass2': () => import('@/pages/login/forgetPass2/forgetPass2.vue'),
+  '/pages/deal/deal': () => import('@/pages/deal/deal.vue'),
+  '/pages/index/search/search': () => import('@/pages/index/search/search.vue'),
+  '/pages/index/searchClass/searchClass': () => import('@/pages/index/searchClass/searchClass.vue'),
+  '/pages/course/course': () => import('@/pages/course/course.vue'),
+  '/pages/course/course1': () => import('@/pages/course/course1.vue'),
+  '/pages/index/moreCourse/moreCourse': () => import('@/pages/index/moreCourse/moreCourse.vue'),
+  '/pages/exam/courseDetail/courseDetail': () => import('@/pages/exam/courseDetail/courseDetail.vue'),
+};
 
 const table: RouteDef[] = [
   { path: '/pages/index/index', bar: 'none', tab: tab(1, '首页', 'index') },

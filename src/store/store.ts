@@ -1,9 +1,9 @@
 import { appConfig } from '@/app/config';
 import type { UserRecord } from '@/api/contract';
 
-/** The lesson chosen on the course detail screen, handed to the lesson player. */
+/** The lesson chosen on the course detail screen, handed to the lesson player; a lesson record replaces it whole. */
 export interface ChosenLesson {
-  courseId: string | number;
+  courseId?: string | number;
   exam_cate_id: string | number;
   exam_second_cate_id: string | number;
   [field: string]: unknown;

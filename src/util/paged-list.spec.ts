@@ -12,7 +12,9 @@ function server(total: number) {
   const fetchPage = vi.fn((query: PageQuery) => {
     asked.push(query);
     const start = (query.page - 1) * query.num;
-    return Promise.resolve(Array.from({ length: Math.max(0, Math.min(query.num, total - start)) }, (_, i) => start + i));
+    return Promise.resolve(
+      Array.from({ length: Math.max(0, Math.min(query.num, total - start)) }, (_, i) => start + i),
+    );
   });
   return { asked, fetchPage };
 }

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { sessionOf } from './helpers/session';
+
+const trainee = '13800000001';
+const loginRoute = /#\/pages\/login\/login$/;
+const homeRoute = /#\/pages\/index\/index$/;
+
+const isApi = (path: string) => (url: URL) => url.pathname === `/rest/2.0${path}`;
+const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const updateDialog = (page: Page) => page.getByRole('dialog', { name: '升级提示' });
+
+/** Stops the page's clock from here on, so that delays run only through `page.clock.runFor`. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** The page goes to the background and comes back, as when the user switches apps. */
+async function backgroundAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test.describe('start', () => {
+  test('with empty storage shows the login route and still asks for the face configuration', async ({ page }) => {
+    const faceConfig = page.waitForRequest((request) => isApi('/user/user/renzhengconfing')(new URL(request.url())));
+    await openApp(page);
+    await expect(page).toHaveURL(loginRoute);
+    expect((await faceConfig).method()).toBe('POST');
+  });
+
+  test('with a stored token opens the home screen, whose user_info request carries that token', async ({
+    page,
+    backend,
+  }) => {
+    const { token } = sessionOf(backend, trainee);
+    const userInfo = page.waitForRequest((request) => isApi('/user/user/user_info')(new URL(request.url())));
+    await openApp(page, { storage: { access_token: token } });
+    await expect(page).toHaveURL(homeRoute);
+    expect(new URL((await userInfo).url()).searchParams.get('access_token')).toBe(token);
+  });
+});
+
+test.describe('token rule and login errors', () => {
+  test('a token request with no stored token shows "请先登录" and opens login 1500 ms later', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token }, route: '/pages/mine/mine' });
+    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/);
+    // The login ends elsewhere (another tab signed out): the stored token is gone while the app runs.
+    await page.evaluate(() => localStorage.removeItem('tavemo:access_token'));
+    let sent = false;
+    page.on('request', (request) => (sent ||= isApi('/user/user/user_info')(new URL(request.url()))));
+    await stopClock(page);
+
+    // The home screen is created now, and its first request asks for the token.
+    await page.getByRole('button', { name: '首页' }).click();
+    await expect(toast(page, '请先登录')).toBeVisible();
+    await page.clock.runFor(1499);
+    await expect(page).toHaveURL(homeRoute);
+    await page.clock.runFor(1);
+    await expect(page).toHaveURL(loginRoute);
+    expect(sent).toBe(false);
+  });
+
+  test('"用户不存在" shows that text and relaunches login after 1500 ms', async ({ page, backend }) => {
+    const { userId, token } = sessionOf(backend, trainee);
+    backend.ctx.db.prepare('UPDATE users SET deleted_at = ? WHERE id = ?').run(backend.ctx.now(), userId);
+    await page.clock.install();
+    await stopClock(page);
+    await openApp(page, { storage: { access_token: token } });
+    await expect(toast(page, '用户不存在')).toBeVisible();
+    await page.clock.runFor(1499);
+    await expect(page).toHaveURL(homeRoute);
+    await page.clock.runFor(1);
+    await expect(page).toHaveURL(loginRoute);
+  });
+
+  test('any other error_msg only shows its text', async ({ page, backend }) => {
+    await page.route(
+      (url) => isApi('/user/user/user_info')(url),
+      (route) => route.fulfill({ json: { error_msg: '系统繁忙，请稍后再试' } }),
+    );
+    await page.clock.install();
+    await stopClock(page);
+    await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token } });
+    await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(toast(page, '系统繁忙，请稍后再试')).toBeHidden();
+    await expect(page).toHaveURL(homeRoute);
+  });
+});
+
+test.describe('update check', () => {
+  test.describe('with a newer edition published', () => {
+    // Any file the backend serves stands in for the package: the download succeeds, installing cannot.
+    test.use({ backendSettings: { androidVersion: '1.23.13', androidPackageUrl: '/index.html' } });
+
+    test('offers it at start and again each time the app returns to the foreground', async ({ page }) => {
+      const edition = page.waitForRequest((request) => isApi('/file/file/edition')(new URL(request.url())));
+      await openApp(page);
+      expect(new URL((await edition).url()).searchParams.get('type')).toBe('1');
+      await expect(updateDialog(page)).toContainText('发现新版本，为了更好的体验本软件，请进行更新');
+      await updateDialog(page).getByRole('button', { name: '取消' }).click();
+      await expect(updateDialog(page)).toBeHidden();
+
+      await backgroundAndReturn(page);
+      await expect(updateDialog(page)).toBeVisible();
+      await updateDialog(page).getByRole('button', { name: '取消' }).click();
+      await backgroundAndReturn(page);
+      await expect(updateDialog(page)).toBeVisible();
+    });
+
+    test('"升级" in a browser downloads the package and shows "安装失败"', async ({ page }) => {
+      await openApp(page);
+      await updateDialog(page).getByRole('button', { name: '升级' }).click();
+      await expect(toast(page, '安装失败')).toBeVisible();
+      await expect(page).toHaveURL(loginRoute);
+    });
+  });
+
+  test("offers nothing when the published edition is the app's own", async ({ page }) => {
+    const edition = page.waitForResponse((response) => isApi('/file/file/edition')(new URL(response.url())));
+    await openApp(page);
+    expect(await (await edition).json()).toMatchObject({ response_data: { edition: '1.23.12' } });
+    // The answer is handled in the same task that reads it; give the page a moment to draw a dialog if any.
+    await page.waitForTimeout(300);
+    await expect(updateDialog(page)).toHaveCount(0);
+  });
+
+  test.describe('on an iPhone @ios', () => {
+    test.use({ backendSettings: { iosVersion: '1.23.13', iosUpdateUrl: 'https://apps.example.invalid/tavemo' } });
+
+    test('asks ios_version and offers the link to copy', async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      const check = page.waitForRequest((request) => isApi('/file/file/ios_version')(new URL(request.url())));
+      await openApp(page);
+      expect(new URL((await check).url()).searchParams.get('type')).toBe('2');
+      await expect(updateDialog(page)).toContainText(
+        '发现新版本，请复制以下链接进行升级https://apps.example.invalid/tavemo',
+      );
+      await updateDialog(page).getByRole('button', { name: '复制' }).click();
+      await expect(toast(page, '复制成功')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://apps.example.invalid/tavemo');
+    });
+  });
+});

@@ -1,0 +1,63 @@
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildServer } from '../server/src/app';
+import type { ServerContext } from '../server/src/module';
+import { testSettings, type Settings } from '../server/src/settings';
+
+export interface Backend {
+  /** Origin of the demo backend, e.g. http://127.0.0.1:41234; also the page's baseURL. */
+  url: string;
+  ctx: ServerContext;
+}
+
+interface Fixtures {
+  /** Settings of the demo backend for this test: `test.use({ backendSettings: { … } })`. */
+  backendSettings: Partial<Settings>;
+  backend: Backend;
+}
+
+const dist = fileURLToPath(new URL('../dist', import.meta.url));
+
+export const test = base.extend<Fixtures>({
+  backendSettings: [{}, { option: true }],
+  backend: async ({ backendSettings }, use) => {
+    const { app, ctx } = await buildServer(testSettings({ staticDir: dist, ...backendSettings }));
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (!address || typeof address === 'string') throw new Error('the demo backend has no TCP address');
+    await use({ url: `http://127.0.0.1:${address.port}`, ctx });
+    await app.close();
+  },
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+});
+
+export { expect };
+
+/** The name under which the app keeps `key` in localStorage. */
+export function storageKey(key: string): string {
+  return `tavemo:${key}`;
+}
+
+export interface OpenAppOptions {
+  /** Key-value storage the app finds at its first start, by the app's own key names; values are stored as JSON. */
+  storage?: Record<string, unknown>;
+  /** Route to start on, e.g. '/pages/mine/mine'; default: the app's own choice. */
+  route?: string;
+}
+
+/**
+ * Starts the app as on a fresh install: empty storage except `options.storage`,
+ * which is written before the app's first script runs (and only then, so a reload keeps what the app wrote).
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const entries = Object.entries(options.storage ?? {}).map(([key, value]) => [storageKey(key), JSON.stringify(value)]);
+  await page.addInitScript((items: string[][]) => {
+    if (sessionStorage.getItem('e2e:seeded')) return;
+    sessionStorage.setItem('e2e:seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of items) localStorage.setItem(key as string, value as string);
+  }, entries);
+  await page.goto(options.route ? `/#${options.route}` : '/');
+}

@@ -1,0 +1,105 @@
+// Installs what a fresh clone lacks before `npm start` / `npm test`. Node built-ins only:
+// it runs before node_modules exists.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const lockfile = join(root, 'package-lock.json');
+const modules = join(root, 'node_modules');
+const installedLock = join(modules, '.package-lock.json');
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+const wantBrowser = process.argv.includes('--browser');
+
+function run(command, args, options = {}) {
+  console.log(`> ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    console.error(`ensure-deps: \`${command} ${args.join(' ')}\` failed.`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function quiet(command, args) {
+  return spawnSync(command, args, { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+}
+
+function packagesOf(file) {
+  const packages = JSON.parse(readFileSync(file, 'utf8')).packages ?? {};
+  return new Map(Object.entries(packages).filter(([path]) => path.startsWith('node_modules/')));
+}
+
+/** Every installed package has its locked version, and nothing locked is missing (optional ones may be). */
+function sameInstall() {
+  const locked = packagesOf(lockfile);
+  const installed = packagesOf(installedLock);
+  for (const [path, entry] of installed) if (locked.get(path)?.version !== entry.version) return false;
+  for (const [path, entry] of locked) if (!entry.optional && !installed.has(path)) return false;
+  return true;
+}
+
+/** node_modules matches the lockfile: npm's own record of the install is newer, or lists the same packages. */
+function modulesUpToDate() {
+  if (!existsSync(modules)) return false;
+  if (!existsSync(lockfile)) return true;
+  if (!existsSync(installedLock)) return false;
+  if (statSync(installedLock).mtimeMs >= statSync(lockfile).mtimeMs) return true;
+  return sameInstall();
+}
+
+function nativeModulesLoad() {
+  const probe = "new (require('better-sqlite3'))(':memory:').close(); require('esbuild').transformSync('1')";
+  return spawnSync(process.execPath, ['-e', probe], { cwd: root, stdio: 'ignore' }).status === 0;
+}
+
+function ensureModules() {
+  if (!modulesUpToDate()) run('npm', existsSync(lockfile) ? ['ci'] : ['install']);
+  // Install scripts can be skipped (ignore-scripts, an interrupted install); the server needs the native build.
+  if (!nativeModulesLoad()) {
+    run('npm', ['rebuild', 'better-sqlite3', 'esbuild']);
+    if (!nativeModulesLoad()) {
+      console.error('ensure-deps: better-sqlite3 or esbuild does not load after a rebuild (needs python3, make, g++).');
+      process.exit(1);
+    }
+  }
+}
+
+function aptInstall(packages) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update'], { env });
+  run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], { env });
+}
+
+function hasCjkFont() {
+  const result = quiet('fc-list', [':lang=zh', 'family']);
+  return result.status === 0 && result.stdout.trim() !== '';
+}
+
+function ensureBrowser() {
+  const missing = [];
+  if (!findChromium()) missing.push('chromium');
+  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  if (missing.length === 0) return;
+  if (isRoot) {
+    aptInstall(missing);
+    if (!findChromium()) {
+      console.error('ensure-deps: Chromium is still not found after apt-get; set CHROMIUM_PATH to its executable.');
+      process.exit(1);
+    }
+    return;
+  }
+  if (missing.includes('chromium')) {
+    console.error(
+      'ensure-deps: the end-to-end tests need the system Chromium, which was not found.\n' +
+        '  Install it:   sudo apt-get install -y chromium fonts-noto-cjk\n' +
+        '  or point to one:   CHROMIUM_PATH=/path/to/chromium npm test',
+    );
+    process.exit(1);
+  }
+  console.warn('ensure-deps: no Chinese font found; screenshots will show boxes. Install fonts-noto-cjk.');
+}
+
+ensureModules();
+if (wantBrowser) ensureBrowser();

@@ -1,0 +1,105 @@
+// Fails the build when what the phone downloads outgrows its budget; prints the figures either way.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const dist = process.argv[2] ?? 'dist';
+const manifestPath = join(dist, '.vite', 'manifest.json');
+const entryKey = 'index.html';
+const loginKey = 'src/pages/login/login.vue';
+const screenPrefix = 'src/pages/';
+const kB = 1000;
+
+const budget = {
+  firstScreenJs: 100 * kB,
+  firstScreenCss: 15 * kB,
+  screenJs: 30 * kB,
+};
+
+/**
+ * Libraries imported only at the moment of use (a dynamic import outside a screen), each with its own
+ * budget, e.g. { name: 'face model', key: 'src/plugins/face/model.ts', limit: 400 * kB }. They are
+ * measured on their own and count towards no screen. A dynamic import outside src/pages that is not
+ * listed here is held to the screen budget.
+ */
+const lazyLibraries = [];
+
+if (!existsSync(manifestPath)) {
+  console.error(`size budget: ${manifestPath} not found; run \`vite build\` first (build.manifest must be on).`);
+  process.exit(1);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+
+const gzipCache = new Map();
+function gzipSize(file) {
+  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(join(dist, file))).length);
+  return gzipCache.get(file);
+}
+
+/** The chunk of `key` and everything it imports statically, transitively. */
+function staticClosure(keys) {
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const imported of manifest[key].imports ?? []) visit(imported);
+  };
+  keys.forEach(visit);
+  return [...seen];
+}
+
+function sum(files) {
+  return [...new Set(files)].reduce((total, file) => total + gzipSize(file), 0);
+}
+
+const rows = [];
+const failures = [];
+function measure(label, size, limit) {
+  const ok = size <= limit;
+  rows.push([label, (size / kB).toFixed(1), (limit / kB).toFixed(0), ok ? 'ok' : 'OVER']);
+  if (!ok) failures.push(`${label}: ${(size / kB).toFixed(1)} kB gzip exceeds ${(limit / kB).toFixed(0)} kB`);
+}
+
+function printTable() {
+  const table = [['what', 'gzip kB', 'limit kB', ''], ...rows];
+  const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
+  for (const row of table) {
+    console.log(
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .join('  '),
+    );
+  }
+}
+
+if (!manifest[entryKey]) failures.push(`the entry ${entryKey} is not in the manifest`);
+if (!manifest[loginKey]) failures.push(`the login screen ${loginKey} is not in the build`);
+
+const firstScreen = staticClosure([entryKey, loginKey]);
+const firstJs = firstScreen.map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
+const firstCss = firstScreen.flatMap((key) => manifest[key].css ?? []);
+measure('first screen JS (entry, its imports, login screen)', sum(firstJs), budget.firstScreenJs);
+measure('first screen CSS', sum(firstCss), budget.firstScreenCss);
+
+const iconFont = /font-family:\s*["']?vant-icon/;
+for (const file of new Set(firstCss)) {
+  if (iconFont.test(readFileSync(join(dist, file), 'utf8'))) {
+    failures.push(`${file}: the Vant icon font is part of the first screen's CSS`);
+  }
+}
+
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (!chunk.isDynamicEntry) continue;
+  const library = lazyLibraries.find((entry) => entry.key === key);
+  if (library) measure(`lazy library: ${library.name}`, gzipSize(chunk.file), library.limit);
+  else if (key.startsWith(screenPrefix))
+    measure(`screen ${key.slice(screenPrefix.length)}`, gzipSize(chunk.file), budget.screenJs);
+  else measure(`lazy chunk ${key}`, gzipSize(chunk.file), budget.screenJs);
+}
+
+printTable();
+if (failures.length) {
+  console.error(`Size budget exceeded:\n  ${failures.join('\n  ')}`);
+  process.exit(1);
+}
+console.log('Size budget kept.');
