@@ -99,8 +99,8 @@ test.describe('token rule and login errors', () => {
 
 test.describe('update check', () => {
   test.describe('with a newer edition published', () => {
-    // Any file the backend serves stands in for the package: the download succeeds, installing cannot.
-    test.use({ backendSettings: { androidVersion: '1.23.13', androidPackageUrl: '/index.html' } });
+    // The demo package downloads; a browser cannot install it.
+    test.use({ backendSettings: { androidVersion: '1.23.13' } });
 
     test('offers it at start and again each time the app returns to the foreground', async ({ page }) => {
       const edition = page.waitForRequest((request) => isApi('/file/file/edition')(new URL(request.url())));

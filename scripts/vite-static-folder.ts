@@ -22,7 +22,7 @@ export function staticFolder(folder: string): Plugin {
     name: 'static-folder',
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const path = join(folder, decodeURIComponent((req.url ?? '').split('?')[0]));
+        const path = join(folder, decodeURIComponent((req.url ?? '').split('?')[0] ?? ''));
         if (!path.startsWith(folder + sep) || !statSync(path, { throwIfNoEntry: false })?.isFile()) {
           next();
           return;

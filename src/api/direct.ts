@@ -21,5 +21,10 @@ export function directRequest<T = unknown>(options: DirectOptions): Promise<Tran
   const data = { ...options.data };
   if ('access_token' in data) data.access_token = getText(storageKeys.accessToken);
   const base = (options.apiIs ?? true) ? store.baseUrl : appConfig.adminBaseUrl;
-  return request<T>({ url: base + options.url, method: options.method ?? 'POST', data, timeout: appConfig.requestTimeout });
+  return request<T>({
+    url: base + options.url,
+    method: options.method ?? 'POST',
+    data,
+    timeout: appConfig.requestTimeout,
+  });
 }

@@ -226,13 +226,16 @@ describe('http envelope', () => {
     ['an HTML error page', '<html>502 Bad Gateway</html>'],
     ['a JSON array', [1, 2]],
     ['JSON null', null],
-  ])('a 2xx reply that is not an envelope (%s) fails with a clear toast instead of reaching the screen', async (_, body) => {
-    const response = reply(body);
-    request.mockResolvedValue(response);
-    const failure = await send({ url: '/home/home/banner' }).catch((error: unknown) => error);
-    expect((failure as InstanceType<typeof HttpFailure>).raw).toBe(response);
-    expect(dialogState.toast?.title).toBe('服务器返回数据有误，请稍后重试');
-  });
+  ])(
+    'a 2xx reply that is not an envelope (%s) fails with a clear toast instead of reaching the screen',
+    async (_, body) => {
+      const response = reply(body);
+      request.mockResolvedValue(response);
+      const failure = await send({ url: '/home/home/banner' }).catch((error: unknown) => error);
+      expect((failure as InstanceType<typeof HttpFailure>).raw).toBe(response);
+      expect(dialogState.toast?.title).toBe('服务器返回数据有误，请稍后重试');
+    },
+  );
 
   it('a network check that reports a connection shows nothing', async () => {
     await send({ url: '/home/home/banner' });

@@ -22,12 +22,9 @@ export interface NavState {
 }
 
 export type LifecycleEvent =
-  | { type: 'load'; id: number; query: RouteQuery }
-  | { type: 'show' | 'hide' | 'unload'; id: number };
+  { type: 'load'; id: number; query: RouteQuery } | { type: 'show' | 'hide' | 'unload'; id: number };
 
-export type NavOutcome =
-  | { ok: true; state: NavState; events: LifecycleEvent[] }
-  | { ok: false; reason: string };
+export type NavOutcome = { ok: true; state: NavState; events: LifecycleEvent[] } | { ok: false; reason: string };
 
 export interface RouteLookup {
   has(path: string): boolean;
