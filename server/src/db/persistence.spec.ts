@@ -10,7 +10,12 @@ describe('database file', () => {
     const first = await startTestServer({ dbPath });
     expect(first.ctx.db.pragma('journal_mode', { simple: true })).toBe('wal');
     const token = await first.login('13800000001', 'train123');
-    await first.admin('/user/remake_user_single', { uid: 1, code: 'keepMe123', login_type: 'app' });
+    await first.admin('/user/remake_user_single', {
+      uid: 1,
+      code: 'keepMe123',
+      login_type: 'app',
+      access_token: token,
+    });
     first.ctx.db.prepare("UPDATE users SET nickname = '明明' WHERE id = 1").run();
     const users = (first.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
     await first.close();
