@@ -1,21 +1,23 @@
 import type { ServerContext } from '../../module';
 import { hashPasswordSync } from './passwords';
+import type { UserRow } from './users';
 
 export const demoPassword = 'train123';
 
-interface DemoUser {
-  mobile: string;
-  user_name: string;
-  nickname: string;
-  id_number: string;
-  sex: number;
-  position: string;
-  exam_level: string;
-  school_id: number;
-  face_auth: number;
-  face_img: string;
-  is_guest: number;
-}
+type DemoUser = Pick<
+  UserRow,
+  | 'mobile'
+  | 'user_name'
+  | 'nickname'
+  | 'id_number'
+  | 'sex'
+  | 'position'
+  | 'exam_level'
+  | 'school_id'
+  | 'face_auth'
+  | 'face_img'
+  | 'is_guest'
+>;
 
 export const demoUsers: readonly DemoUser[] = [
   {
