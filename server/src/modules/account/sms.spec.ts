@@ -17,11 +17,14 @@ describe('SMS codes', () => {
   const lastCode = (): string => server.ctx.outbox.at(-1)?.code ?? '';
 
   it('sends a six-digit code into the outbox and never into the answer', async () => {
+    const sentFrom = server.ctx.now();
     const body = await send(trainee, 2);
     expect(body).toEqual({ error_msg: '', response_data: {} });
     expect(server.ctx.outbox).toEqual([
-      { mobile: trainee, code: expect.stringMatching(/^\d{6}$/), type: 2, at: server.ctx.now() },
+      { mobile: trainee, code: expect.stringMatching(/^\d{6}$/), type: 2, at: expect.any(Number) },
     ]);
+    expect(server.ctx.outbox[0]?.at).toBeGreaterThanOrEqual(sentFrom);
+    expect(server.ctx.outbox[0]?.at).toBeLessThanOrEqual(server.ctx.now());
     expect(JSON.stringify(body)).not.toContain(lastCode());
   });
 
