@@ -1,5 +1,6 @@
 import type { AccountEndpoints } from './account';
 import type { CourseEndpoints } from './course';
+import type { ExamCheckEndpoints, ExamEndpoints } from './exam';
 import type { HomeEndpoints } from './home';
 import type { MessageEndpoints } from './message';
 import type { PlatformEndpoints } from './platform';
@@ -9,6 +10,7 @@ import type { VersionEndpoints } from './version';
 
 export type * from './account';
 export type * from './course';
+export type * from './exam';
 export type * from './home';
 export type * from './message';
 export type * from './envelope';
@@ -25,12 +27,14 @@ export type * from './version';
 export interface MainEndpoints extends UserEndpoints, VersionEndpoints {}
 export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
 export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints {}
+export interface MainEndpoints extends ExamCheckEndpoints {}
 
 /** Admin-API paths with their parameters and `msg`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the admin endpoints join as they are built
 export interface AdminEndpoints {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the single-device endpoints in
 export interface AdminEndpoints extends SingleDeviceEndpoints {}
+export interface AdminEndpoints extends ExamEndpoints {}
 
 export interface EndpointShape {
   params: object;

@@ -1,0 +1,119 @@
+import type { ParamValue } from './envelope';
+
+/** 1 formal exam, 2 mock exam. */
+export type PaperType = 1 | 2;
+
+/** The caller names itself by `user_id`; the server acts for the token's user only. */
+interface Trainee {
+  user_id: ParamValue;
+  access_token: string;
+}
+
+/** One paper in the exam list. Times are seconds since the epoch; 0 means none. */
+export interface PaperSummary {
+  id: number;
+  type: PaperType;
+  title: string;
+  total_score: number;
+  pass_score: number;
+  start_time: number;
+  end_time: number;
+  /** The user's best score so far; 0 before a finished attempt. */
+  hi_score: number;
+}
+
+/** A paper's facts before an attempt. */
+export interface PaperRecord extends Omit<PaperSummary, 'hi_score'> {
+  qnum: number;
+  /** Minutes; 0 or absent: no time limit. */
+  total_duration: number;
+  /** People who have handed the paper in. */
+  exam_user_num: number;
+  /** The rules as escaped HTML. */
+  describe: string;
+  [field: string]: unknown;
+}
+
+/** 1 single choice, 2 multiple choice, 3 true/false. */
+export type QuestionKind = 1 | 2 | 3;
+
+/** The option texts A to G as escaped HTML; a missing or empty text is no option. */
+export interface OptionTexts {
+  one_answer: string;
+  second_answer: string;
+  third_answer: string;
+  four_answer: string;
+  five_answer: string;
+  six_answer: string;
+  seven_answer: string;
+}
+
+/** A question as the attempt shows it: no right answer in it. */
+export interface QuestionInfo extends OptionTexts {
+  id: number;
+  /** Escaped HTML. */
+  title: string;
+  score: number;
+  chose_num: QuestionKind;
+}
+
+export interface ValidateAnswerParams {
+  /** Positions of the chosen options, 1-based, joined with ",". */
+  answer: string;
+  question_id: ParamValue;
+  /** The attempt id. */
+  exam_id: ParamValue;
+  access_token: string;
+}
+
+/** The check of one answer; the right positions and the explanation come only in mock papers. */
+export interface ValidateAnswerData {
+  answer_result: boolean;
+  /** Digits of the right positions, e.g. "13"; "" in formal papers. */
+  correct_answer: string;
+  /** Escaped HTML; "" in formal papers. */
+  answer_explain: string;
+}
+
+export interface AttemptLog {
+  q_status: { right: number; wrong: number; total: number };
+  /** One entry per question in paper order; `is_answer` 1 = right. */
+  q_log: { question_id: number; is_answer: number }[];
+  log_info: { id: number; exam_id: number; score: number; start_time: number; end_time: number };
+}
+
+/** Sent as it travels in the review screen's route, plus the token. */
+export interface QuestionDetailParams extends Trainee {
+  exam_log_id: ParamValue;
+  question_id: ParamValue;
+  page: ParamValue;
+}
+
+export interface QuestionReview extends QuestionInfo {
+  /** The user's answer string; "" when unanswered. */
+  answer: string;
+  is_answer: number;
+  correct_answer: string;
+  /** Escaped HTML. */
+  correct_explain: string;
+}
+
+/**
+ * Admin API. A refusal that is not an endpoint's own answer carries `error_msg`.
+ * `/exam/can_exam` answers `code` -1 when the user may sit the paper, else `code` 0 and why in `msg`.
+ */
+export interface ExamEndpoints {
+  '/exam/exam_list': { params: Trainee & { type: ParamValue }; msg: PaperSummary[] };
+  '/exam/can_exam': { params: Trainee & { rid: ParamValue }; msg: string };
+  '/exam/exam_info': { params: { rid: ParamValue }; msg: PaperRecord | string };
+  /** `msg`: the new attempt's id. */
+  '/exam/create_exam': { params: Trainee & { rid: ParamValue }; msg: number };
+  '/exam/ques_info': { params: { rid: ParamValue }; msg: QuestionInfo[] | string };
+  '/exam/finish_exam': { params: Trainee & { exam_log_id: ParamValue }; msg: string };
+  '/exam/exam_log_info': { params: Trainee & { exam_log_id: ParamValue }; msg: AttemptLog };
+  '/exam/ques_detail': { params: QuestionDetailParams; msg: QuestionReview };
+}
+
+export interface ExamCheckEndpoints {
+  '/examination/examination/get_validate_answer': { params: ValidateAnswerParams; data: ValidateAnswerData };
+}
