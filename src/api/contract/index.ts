@@ -27,6 +27,7 @@ export type * from './version';
 export interface MainEndpoints extends UserEndpoints, VersionEndpoints {}
 export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
 export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the answer check in
 export interface MainEndpoints extends ExamCheckEndpoints {}
 
 /** Admin-API paths with their parameters and `msg`. */
@@ -34,6 +35,7 @@ export interface MainEndpoints extends ExamCheckEndpoints {}
 export interface AdminEndpoints {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the single-device endpoints in
 export interface AdminEndpoints extends SingleDeviceEndpoints {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the exam endpoints in
 export interface AdminEndpoints extends ExamEndpoints {}
 
 export interface EndpointShape {

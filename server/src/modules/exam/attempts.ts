@@ -92,7 +92,9 @@ export interface CountedAnswer {
 /** The attempt's answers by question id, rightness already cleared for late ones. */
 export function countedAnswers(ctx: ServerContext, attempt: AttemptRow, paper: PaperRow): Map<number, CountedAnswer> {
   const rows = ctx.db
-    .prepare<[number], AnswerRow>('SELECT question_id, answer, is_right, answered_at FROM exam_answers WHERE log_id = ?')
+    .prepare<[number], AnswerRow>(
+      'SELECT question_id, answer, is_right, answered_at FROM exam_answers WHERE log_id = ?',
+    )
     .all(attempt.id);
   return new Map(
     rows.map((row) => [

@@ -134,12 +134,15 @@ describe('answering and handing in', () => {
     });
   });
 
-  it.each([['0'], ['1,1,9'], ['5'], ['1,2'], ['a'], ['']])('refuses the answer "%s" to a single choice', async (answer) => {
-    const attempt = await start(formalPaper);
-    const [first] = await questions(formalPaper);
-    const body = await check(attempt, first?.id ?? 0, answer);
-    expect(body.error_msg).toMatch(/answer/);
-  });
+  it.each([['0'], ['1,1,9'], ['5'], ['1,2'], ['a'], ['']])(
+    'refuses the answer "%s" to a single choice',
+    async (answer) => {
+      const attempt = await start(formalPaper);
+      const [first] = await questions(formalPaper);
+      const body = await check(attempt, first?.id ?? 0, answer);
+      expect(body.error_msg).toMatch(/answer/);
+    },
+  );
 
   it('scores once from the recorded answers and keeps the best score', async () => {
     const first = await start(formalPaper);

@@ -44,7 +44,9 @@ export function requirePaper(ctx: ServerContext, id: number): PaperRow {
 
 export function questionsOf(ctx: ServerContext, paperId: number): QuestionRow[] {
   return ctx.db
-    .prepare<[number], QuestionRow>(`SELECT ${questionColumns} FROM exam_questions WHERE paper_id = ? ORDER BY sort, id`)
+    .prepare<[number], QuestionRow>(
+      `SELECT ${questionColumns} FROM exam_questions WHERE paper_id = ? ORDER BY sort, id`,
+    )
     .all(paperId);
 }
 
