@@ -114,6 +114,22 @@ describe('PageHost and PageFrame', () => {
     expect(nav.current()?.path).toBe('/pages/index/index');
   });
 
+  it('runs the screen’s back handler from the title bar’s back arrow, as the system back does', async () => {
+    const { nav, host } = setup();
+    nav.relaunch('/pages/index/index');
+    nav.push('/pages/list/list');
+    await flushPromises();
+    let takeOver = true;
+    const id = nav.current()?.id ?? 0;
+    nav.attach(id, { onBackPress: () => takeOver });
+    const arrow = host.find('[data-route="/pages/list/list"] .title-bar__back');
+    await arrow.trigger('click');
+    expect(nav.current()?.path).toBe('/pages/list/list');
+    takeOver = false;
+    await arrow.trigger('click');
+    expect(nav.current()?.path).toBe('/pages/index/index');
+  });
+
   it('fires reach-bottom once per arrival at the bottom', async () => {
     const { nav, calls, host } = setup();
     nav.relaunch('/pages/list/list');
