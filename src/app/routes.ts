@@ -26,6 +26,12 @@ const screens: Record<string, RouteDef['load']> = {
   '/pages/course/course1': () => import('@/pages/course/course1.vue'),
   '/pages/index/moreCourse/moreCourse': () => import('@/pages/index/moreCourse/moreCourse.vue'),
   '/pages/exam/courseDetail/courseDetail': () => import('@/pages/exam/courseDetail/courseDetail.vue'),
+  '/pages/exam/exam': () => import('@/pages/exam/exam.vue'),
+  '/pages/testDetail/testState/testState': () => import('@/pages/testDetail/testState/testState.vue'),
+  '/pages/testDetail/testDetail': () => import('@/pages/testDetail/testDetail.vue'),
+  '/pages/testDetail/testResult/testResult': () => import('@/pages/testDetail/testResult/testResult.vue'),
+  '/pages/testDetail/testResult/resultDetail/resultDetail': () =>
+    import('@/pages/testDetail/testResult/resultDetail/resultDetail.vue'),
 };
 
 const table: RouteDef[] = [

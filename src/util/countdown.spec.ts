@@ -114,6 +114,16 @@ describe('timeCountDown', () => {
     expect(screen).toEqual({ countDown: '00:59:49', totalSeconds: 3589 });
   });
 
+  it('stops when its stop function is called, leaving the fields as they were', () => {
+    const screen = { countDown: '', totalSeconds: 0 };
+    const stop = timeCountDown(Date.now() + 10 * 1000, screen, 'countDown', 'totalSeconds');
+    vi.advanceTimersByTime(3000);
+    stop();
+    vi.advanceTimersByTime(20000);
+    expect(screen).toEqual({ countDown: '00:00:07', totalSeconds: 7 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops when the screen is closed', async () => {
     const wrapper = mount(CodeScreen);
     wrapper.vm.startExam(Date.now() + 60000);

@@ -39,15 +39,20 @@ function clockText(seconds: number): string {
   return `${pad2(hours)}:${pad2(Math.floor((seconds % 3600) / 60))}:${pad2(seconds % 60)}`;
 }
 
-/** Keeps the screen's text and seconds fields at the time left until `endTime` (ms), once a second. */
+/**
+ * Keeps the screen's text and seconds fields at the time left until `endTime` (ms), once a second.
+ * Gives a function that stops it early, e.g. once a paper has been handed in.
+ */
 export function timeCountDown<S extends object>(
   endTime: number,
   screen: S,
   textField: FieldFor<S, string>,
   secondsField: FieldFor<S, number>,
-): void {
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
   const step = () => {
-    if (screenClosed(screen)) return;
+    if (stopped || screenClosed(screen)) return;
     // Past the end the field reads 0, not a negative count, so time used never exceeds the time allowed.
     const remaining = Math.max(0, Math.trunc((endTime - Date.now()) / 1000));
     writeField(screen, secondsField, remaining);
@@ -56,7 +61,11 @@ export function timeCountDown<S extends object>(
       return;
     }
     writeField(screen, textField, clockText(remaining));
-    setTimeout(step, tick);
+    timer = setTimeout(step, tick);
   };
   step();
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }

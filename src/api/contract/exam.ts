@@ -25,8 +25,8 @@ export interface PaperSummary {
 /** A paper's facts before an attempt. */
 export interface PaperRecord extends Omit<PaperSummary, 'hi_score'> {
   qnum: number;
-  /** Minutes; 0 or absent: no time limit. */
-  total_duration: number;
+  /** Minutes; absent: no time limit. */
+  total_duration?: number;
   /** People who have handed the paper in. */
   exam_user_num: number;
   /** The rules as escaped HTML. */

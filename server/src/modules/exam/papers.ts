@@ -130,7 +130,8 @@ export function paperRecord(ctx: ServerContext, paper: PaperRow): PaperRecord {
     pass_score: paper.pass_score,
     start_time: paper.start_time,
     end_time: paper.end_time,
-    total_duration: paper.total_duration,
+    // A paper without a time limit sends none.
+    ...(paper.total_duration > 0 ? { total_duration: paper.total_duration } : {}),
     exam_user_num: sitters?.count ?? 0,
     describe: paper.describe,
   };
