@@ -1,0 +1,239 @@
+import type { Page } from '@playwright/test';
+import { toUserRecord, userByMobile } from '../server/src/modules/account/users';
+import { electricQuestions } from '../server/src/modules/exam/seed-data';
+import { expect, openApp, test, type Backend } from './fixtures';
+import { sessionOf } from './helpers/session';
+
+const trainee = '13800000001';
+const examTab = '/pages/exam/exam';
+const rulesRoute = '/pages/testDetail/testState/testState';
+const answerRoute = '/pages/testDetail/testDetail';
+const resultRoute = '/pages/testDetail/testResult/testResult';
+const reviewRoute = '/pages/testDetail/testResult/resultDetail/resultDetail';
+
+function screen(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]`);
+}
+
+/** The exam tab with a stored login and user record, as after the home screen loaded it. */
+async function openExamTab(page: Page, backend: Backend): Promise<void> {
+  const user = userByMobile(backend.ctx, trainee);
+  if (!user) throw new Error('no demo trainee');
+  await openApp(page, {
+    storage: { access_token: sessionOf(backend, trainee).token, userInfo: toUserRecord(user) },
+    route: examTab,
+  });
+  await expect(screen(page, examTab).locator('[data-test="paper"]').first()).toBeVisible();
+}
+
+async function startPaper(page: Page, title: string): Promise<void> {
+  await screen(page, examTab).getByRole('button', { name: title }).click();
+  const rules = screen(page, rulesRoute);
+  await expect(rules.getByRole('button', { name: '开始答题' })).toBeVisible();
+  await rules.getByRole('button', { name: '开始答题' }).click();
+  await expect(screen(page, answerRoute).locator('[data-test="question"]')).toBeVisible();
+}
+
+/** Chooses the options at the 1-based positions in `digits`. */
+async function choose(page: Page, digits: string): Promise<void> {
+  const options = screen(page, answerRoute).locator('[data-test="option"]');
+  for (const digit of digits) await options.nth(Number(digit) - 1).click();
+}
+
+function wrongOf(correct: string): string {
+  return correct === '1' ? '2' : '1';
+}
+
+async function press(page: Page, name: string): Promise<void> {
+  await screen(page, answerRoute).getByRole('button', { name, exact: true }).click();
+}
+
+test.describe('formal exam', () => {
+  test('refused while it has not started; sat from the list to the result, reviewed, and back to its tab', async ({
+    page,
+    backend,
+  }) => {
+    await openExamTab(page, backend);
+    const tab = screen(page, examTab);
+    await expect(tab.getByRole('tab', { name: '正式考试' })).toHaveAttribute('aria-selected', 'true');
+    const card = tab.getByRole('button', { name: /低压电工作业理论考试/ });
+    await expect(card).toContainText('总分：100');
+    await expect(card).toContainText('通过分数：60');
+    await expect(card).toContainText('成绩：暂无');
+    await expect(tab.getByRole('button', { name: /消防设施操作员年度考核/ })).toContainText('开始时间:--------');
+    await page.screenshot({ path: 'test-results/exam-tab.png' });
+
+    await tab.getByRole('button', { name: /高处作业安全技术考试/ }).click();
+    await expect(page.getByRole('alert')).toHaveText('考试尚未开始');
+    await expect(screen(page, rulesRoute)).toHaveCount(0);
+
+    const check = page.waitForRequest('**/Api/exam/can_exam?*');
+    await card.click();
+    expect(new URL((await check).url()).searchParams.get('rid')).toBe('1');
+    const rules = screen(page, rulesRoute);
+    await expect(rules.locator('[data-test="fact"]')).toHaveText([
+      '题数：10题',
+      '总分：100分',
+      '总时长：30分钟',
+      '考试人数：0人',
+    ]);
+    await expect(rules.locator('[data-test="rules"]')).toContainText('考试时间到后系统自动交卷');
+    await page.screenshot({ path: 'test-results/exam-rules.png' });
+    await rules.getByRole('button', { name: '开始答题' }).click();
+
+    const answering = screen(page, answerRoute);
+    await expect(answering.locator('[data-test="progress"]')).toHaveText('答题进度:1/10题');
+    await expect(answering.locator('[data-test="countdown"]')).toContainText(/倒计时:00:(30:00|29:5\d)/);
+    const route = decodeURIComponent(page.url());
+    expect(route).not.toContain('考试须知');
+    expect(route).not.toContain('access_token');
+
+    for (const [index, question] of electricQuestions.entries()) {
+      const last = index === electricQuestions.length - 1;
+      await expect(answering.locator('[data-test="progress"]')).toHaveText(`答题进度:${index + 1}/10题`);
+      if (index === 2) await page.screenshot({ path: 'test-results/exam-answering.png' });
+      await choose(page, index < 8 ? question.correct : wrongOf(question.correct));
+      await press(page, last ? '交卷' : '下一题');
+      await expect(answering.locator('[data-test="feedback"]')).toHaveCount(0);
+    }
+
+    const result = screen(page, resultRoute);
+    await expect(result.locator('[data-test="score"]')).toHaveText('80分');
+    await expect(result).toContainText('正式');
+    await expect(result.locator('[data-test="percent"]')).toHaveText('80.00%');
+    await expect(result.locator('[data-test="time-allowed"]')).toHaveText('00:30:00');
+    await expect(result.locator('[data-test="counts"]')).toHaveText('答对8题，答错2题 （红色为答错题、蓝色为答对题）');
+    await expect(result.locator('[data-test="mark"]')).toHaveCount(10);
+    await page.screenshot({ path: 'test-results/exam-result.png' });
+
+    await result.getByRole('button', { name: '第10题，答错' }).click();
+    const review = screen(page, reviewRoute);
+    await expect(review.locator('[data-test="review"]')).toContainText('10、');
+    await expect(review.locator('[data-test="feedback"]')).toContainText('答错！');
+    await expect(review.locator('[data-test="feedback"]')).toContainText('熔体额定电流过大');
+    await expect(review.getByRole('radio', { checked: true })).toContainText('✓');
+    expect(decodeURIComponent(page.url())).not.toContain('access_token');
+    await page.screenshot({ path: 'test-results/exam-review.png' });
+    await review.locator('.title-bar__back').click();
+    await expect(result).toBeVisible();
+
+    await result.locator('.title-bar__back').click();
+    await expect(tab).toBeVisible();
+    await expect(tab.getByRole('tab', { name: '正式考试' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab.getByRole('button', { name: /低压电工作业理论考试/ })).toContainText('最高分：80');
+    await expect(screen(page, answerRoute)).toHaveCount(0);
+  });
+});
+
+test.describe('mock exam', () => {
+  test('a wrong answer shows the right one and the explanation; the last one too, then hands in', async ({
+    page,
+    backend,
+  }) => {
+    await openExamTab(page, backend);
+    let checks = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/exam/can_exam')) checks += 1;
+    });
+    await screen(page, examTab).getByRole('tab', { name: '模拟考试' }).click();
+    const card = screen(page, examTab).getByRole('button', { name: /低压电工作业模拟考试/ });
+    await expect(card).not.toContainText('总分');
+    await startPaper(page, '低压电工作业模拟考试');
+    expect(checks).toBe(0);
+
+    const answering = screen(page, answerRoute);
+    const feedback = answering.locator('[data-test="feedback"]');
+    await choose(page, '1');
+    await press(page, '下一题');
+    await expect(feedback).toContainText('答错！');
+    await expect(feedback).toContainText('正确答案：C');
+    await expect(feedback).toContainText('解析：');
+    await expect(feedback).toContainText('一般环境下安全电压上限为 36V');
+    await page.screenshot({ path: 'test-results/exam-mock-feedback.png' });
+    // A checked mock question is locked: a tap on another option changes nothing.
+    await answering.locator('[data-test="option"]').nth(2).dispatchEvent('click');
+    await expect(answering.getByRole('radio', { checked: true })).toContainText('A');
+    await press(page, '继续');
+    await expect(answering.locator('[data-test="progress"]')).toHaveText('答题进度:2/5题');
+
+    for (const question of electricQuestions.slice(1, 4)) {
+      await choose(page, question.correct);
+      await press(page, '下一题');
+      await expect(feedback).toHaveCount(0);
+    }
+    await press(page, '上一题');
+    await expect(answering.getByRole('radio', { checked: true })).toContainText('×');
+    await press(page, '下一题');
+    await expect(answering.locator('[data-test="progress"]')).toHaveText('答题进度:5/5题');
+
+    await choose(page, '1');
+    await press(page, '交卷');
+    await expect(feedback).toContainText('正确答案：B');
+    await expect(screen(page, resultRoute)).toHaveCount(0);
+    await press(page, '交卷');
+
+    const result = screen(page, resultRoute);
+    await expect(result.locator('[data-test="score"]')).toHaveText('60分');
+    await expect(result).toContainText('模拟');
+    await expect(result.locator('[data-test="percent"]')).toHaveText('60.00%');
+    await page.goBack();
+    const tab = screen(page, examTab);
+    await expect(tab).toBeVisible();
+    await expect(tab.getByRole('tab', { name: '模拟考试' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tab.getByRole('button', { name: /低压电工作业模拟考试/ })).toBeVisible();
+  });
+});
+
+test.describe('time and leaving', () => {
+  test('a formal paper is handed in 3000 ms after its time is up; back does nothing meanwhile', async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await openExamTab(page, backend);
+    await startPaper(page, '低压电工作业理论考试');
+    await choose(page, electricQuestions[0]?.correct ?? '');
+    await press(page, '下一题');
+    await expect(screen(page, answerRoute).locator('[data-test="progress"]')).toHaveText('答题进度:2/10题');
+
+    await page.clock.fastForward('30:00');
+    await expect(page.getByRole('alert')).toHaveText('考试时间已到');
+    await expect(screen(page, answerRoute).locator('[data-test="countdown"]')).toHaveText('倒计时:00:00:00');
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(screen(page, answerRoute)).toBeVisible();
+
+    const finish = page.waitForRequest('**/Api/exam/finish_exam?*');
+    await page.clock.fastForward(3000);
+    await finish;
+    const result = screen(page, resultRoute);
+    await expect(result.locator('[data-test="score"]')).toHaveText('10分');
+    await expect(result.locator('[data-test="time-used"]')).toHaveText(/00:(30:00|29:59)/);
+  });
+
+  test('leaving asks first, hands nothing in, and the countdown stops', async ({ page, backend }) => {
+    await page.clock.install();
+    await openExamTab(page, backend);
+    await startPaper(page, '低压电工作业理论考试');
+    let finishes = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/exam/finish_exam')) finishes += 1;
+    });
+
+    const answering = screen(page, answerRoute);
+    await answering.locator('.title-bar__back').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('未答完，您确定要退出吗？');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(answering).toBeVisible();
+
+    await page.goBack();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(screen(page, rulesRoute)).toBeVisible();
+    await expect(answering).toHaveCount(0);
+
+    await page.clock.fastForward('31:00');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(finishes).toBe(0);
+  });
+});
