@@ -7,8 +7,9 @@ import { electricQuestions } from './seed-data';
 
 let server: TestServer;
 let tokens: ReturnType<typeof demoTokens>;
-const trainee = '13800000001';
-const other = '13800000002';
+type Mobile = keyof typeof tokens;
+const trainee: Mobile = '13800000001';
+const other: Mobile = '13800000002';
 const formalPaper = 1;
 const mockPaper = 2;
 
@@ -19,7 +20,7 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-async function start(paper: number, mobile = trainee): Promise<number> {
+async function start(paper: number, mobile: Mobile = trainee): Promise<number> {
   const body = await server.admin('/exam/create_exam', { rid: paper, user_id: 1, access_token: tokens[mobile] });
   expect(body.code).toBe(0);
   return body.msg as number;
@@ -29,7 +30,7 @@ async function questions(paper: number): Promise<QuestionInfo[]> {
   return (await server.admin('/exam/ques_info', { rid: paper })).msg as QuestionInfo[];
 }
 
-function check(attempt: number, question: number, answer: string, mobile = trainee) {
+function check(attempt: number, question: number, answer: string, mobile: Mobile = trainee) {
   return server.main(
     '/examination/examination/get_validate_answer',
     { answer, question_id: question, exam_id: attempt, access_token: tokens[mobile] },
@@ -47,12 +48,12 @@ async function answerAll(attempt: number, paper: number, rightFirst: number): Pr
   }
 }
 
-const finish = (attempt: number, mobile = trainee) =>
+const finish = (attempt: number, mobile: Mobile = trainee) =>
   server.admin('/exam/finish_exam', { exam_log_id: attempt, user_id: 1, access_token: tokens[mobile] });
-const logOf = async (attempt: number, mobile = trainee) =>
+const logOf = async (attempt: number, mobile: Mobile = trainee) =>
   server.admin('/exam/exam_log_info', { exam_log_id: attempt, user_id: 1, access_token: tokens[mobile] });
 
-async function list(type: 1 | 2, mobile = trainee): Promise<PaperSummary[]> {
+async function list(type: 1 | 2, mobile: Mobile = trainee): Promise<PaperSummary[]> {
   const body = await server.admin('/exam/exam_list', { user_id: 1, type, access_token: tokens[mobile] });
   expect(body.code).toBe(0);
   return body.msg as PaperSummary[];
