@@ -15,19 +15,22 @@ function screen(page: Page, route: string) {
   return page.locator(`[data-route="${route}"]`);
 }
 
-/** The exam tab with a stored login and user record, as after the home screen loaded it. */
-async function openExamTab(page: Page, backend: Backend): Promise<void> {
-  const user = userByMobile(backend.ctx, trainee);
-  if (!user) throw new Error('no demo trainee');
+/** The exam tab with a stored login and user record, as after the home screen loaded it; gives the list request. */
+async function openExamTab(page: Page, backend: Backend, mobile = trainee): Promise<URLSearchParams> {
+  const user = userByMobile(backend.ctx, mobile);
+  if (!user) throw new Error(`no demo user ${mobile}`);
+  const listed = page.waitForRequest('**/Api/exam/exam_list');
   await openApp(page, {
-    storage: { access_token: sessionOf(backend, trainee).token, userInfo: toUserRecord(user) },
+    storage: { access_token: sessionOf(backend, mobile).token, userInfo: toUserRecord(user) },
     route: examTab,
   });
-  await expect(screen(page, examTab).locator('[data-test="paper"]').first()).toBeVisible();
+  return new URLSearchParams((await listed).postData() ?? '');
 }
 
 async function startPaper(page: Page, title: string): Promise<void> {
-  await screen(page, examTab).getByRole('button', { name: title }).click();
+  await screen(page, examTab)
+    .getByRole('button', { name: new RegExp(title) })
+    .click();
   const rules = screen(page, rulesRoute);
   await expect(rules.getByRole('button', { name: '开始答题' })).toBeVisible();
   await rules.getByRole('button', { name: '开始答题' }).click();
@@ -53,7 +56,9 @@ test.describe('formal exam', () => {
     page,
     backend,
   }) => {
-    await openExamTab(page, backend);
+    const listed = await openExamTab(page, backend);
+    expect(listed.get('user_id')).toBe('1');
+    expect(listed.get('type')).toBe('1');
     const tab = screen(page, examTab);
     await expect(tab.getByRole('tab', { name: '正式考试' })).toHaveAttribute('aria-selected', 'true');
     const card = tab.getByRole('button', { name: /低压电工作业理论考试/ });
@@ -123,6 +128,12 @@ test.describe('formal exam', () => {
     await expect(tab.getByRole('button', { name: /低压电工作业理论考试/ })).toContainText('最高分：80');
     await expect(screen(page, answerRoute)).toHaveCount(0);
   });
+});
+
+test('a trainee of no branch finds no paper', async ({ page, backend }) => {
+  await openExamTab(page, backend, '13800000003');
+  await expect(screen(page, examTab).getByText('暂无试卷')).toBeVisible();
+  await page.screenshot({ path: 'test-results/exam-empty.png' });
 });
 
 test.describe('mock exam', () => {
