@@ -180,6 +180,40 @@ describe('answering and handing in', () => {
   });
 });
 
+describe('malformed requests', () => {
+  it.each([
+    ['/exam/exam_list', { type: 3 }, '参数 type 有误'],
+    ['/exam/exam_list', { type: 'x' }, '参数 type 有误'],
+    ['/exam/can_exam', { rid: 'abc' }, '参数 rid 有误'],
+    ['/exam/can_exam', { rid: 99 }, '试卷不存在'],
+    ['/exam/create_exam', { rid: '-1' }, '参数 rid 有误'],
+    ['/exam/create_exam', {}, '缺少参数 rid'],
+    ['/exam/ques_info', { rid: '1e3' }, '参数 rid 有误'],
+    ['/exam/finish_exam', { exam_log_id: '99999999999999999999' }, '参数 exam_log_id 有误'],
+    ['/exam/finish_exam', { exam_log_id: 999 }, '考试记录不存在'],
+    ['/exam/exam_log_info', { exam_log_id: '' }, '缺少参数 exam_log_id'],
+    ['/exam/ques_detail', { exam_log_id: 1, question_id: 'x' }, '考试记录不存在'],
+  ])('%s with %o answers "%s"', async (path, params, text) => {
+    const body = await server.admin(path, { user_id: 1, access_token: tokens[trainee], ...params });
+    expect(body).toMatchObject({ error_msg: text });
+  });
+
+  it.each([
+    [{ exam_id: 'x', question_id: 1, answer: '1' }, '参数 exam_id 有误'],
+    [{ exam_id: '', question_id: 1, answer: '1' }, '缺少参数 exam_id'],
+    [{ question_id: 999, answer: '1' }, '题目不存在'],
+    [{ question_id: 1, answer: '1'.repeat(40) }, '参数 answer 有误'],
+  ])('the answer check refuses %o with "%s"', async (params, text) => {
+    const attempt = await start(formalPaper);
+    const body = await server.main(
+      '/examination/examination/get_validate_answer',
+      { exam_id: attempt, access_token: tokens[trainee], ...params },
+      'POST',
+    );
+    expect(body).toEqual({ error_msg: text });
+  });
+});
+
 describe('an attempt belongs to its creator', () => {
   it.each([
     ['finish', (attempt: number) => finish(attempt, other)],
