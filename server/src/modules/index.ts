@@ -4,6 +4,7 @@ import { courseModule } from './course';
 import { homeModule } from './home';
 import { messageModule } from './message';
 import { platformModule } from './platform';
+import { profileModule } from './profile';
 import { systemModule } from './system';
 
 /** Every slice of the backend, in seeding order (later modules may refer to earlier ones' rows). */
@@ -13,5 +14,6 @@ export const modules: readonly ServerModule[] = [
   homeModule,
   messageModule,
   platformModule,
+  profileModule,
   systemModule,
 ];

@@ -1,8 +1,10 @@
 import type { AccountEndpoints } from './account';
 import type { CourseEndpoints } from './course';
+import type { FeedbackEndpoints } from './feedback';
 import type { HomeEndpoints } from './home';
 import type { MessageEndpoints } from './message';
 import type { PlatformEndpoints } from './platform';
+import type { ProfileEndpoints } from './profile';
 import type { SingleDeviceEndpoints } from './single-device';
 import type { UserEndpoints } from './user';
 import type { VersionEndpoints } from './version';
@@ -12,7 +14,9 @@ export type * from './course';
 export type * from './home';
 export type * from './message';
 export type * from './envelope';
+export type * from './feedback';
 export type * from './platform';
+export type * from './profile';
 export type * from './single-device';
 export type * from './user';
 export type * from './version';
@@ -25,6 +29,7 @@ export type * from './version';
 export interface MainEndpoints extends UserEndpoints, VersionEndpoints {}
 export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
 export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints {}
+export interface MainEndpoints extends ProfileEndpoints, FeedbackEndpoints {}
 
 /** Admin-API paths with their parameters and `msg`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the admin endpoints join as they are built
