@@ -26,6 +26,16 @@ const screens: Record<string, RouteDef['load']> = {
   '/pages/course/course1': () => import('@/pages/course/course1.vue'),
   '/pages/index/moreCourse/moreCourse': () => import('@/pages/index/moreCourse/moreCourse.vue'),
   '/pages/exam/courseDetail/courseDetail': () => import('@/pages/exam/courseDetail/courseDetail.vue'),
+  '/pages/mine/mine': () => import('@/pages/mine/mine.vue'),
+  '/pages/mine/mineMess/mineMess': () => import('@/pages/mine/mineMess/mineMess.vue'),
+  '/pages/mine/changeMobile/changeMobile': () => import('@/pages/mine/changeMobile/changeMobile.vue'),
+  '/pages/mine/news/news': () => import('@/pages/mine/news/news.vue'),
+  '/pages/mine/news/newsDetail/newsDetail': () => import('@/pages/mine/news/newsDetail/newsDetail.vue'),
+  '/pages/mine/mineActivity/mineActivity': () => import('@/pages/mine/mineActivity/mineActivity.vue'),
+  '/pages/mine/mineActivity/activityDetail/activityDetail': () =>
+    import('@/pages/mine/mineActivity/activityDetail/activityDetail.vue'),
+  '/pages/mine/contactUs/contactUs': () => import('@/pages/mine/contactUs/contactUs.vue'),
+  '/pages/mine/set/set': () => import('@/pages/mine/set/set.vue'),
 };
 
 const table: RouteDef[] = [

@@ -7,6 +7,7 @@ import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { createRateLimit } from './rate-limit';
 
+/** In characters, as the app's text area counts them (an emoji is one). */
 export const maxFeedbackLength = 500;
 const maxTypeLength = 20;
 const feedbackPerMinute = 5;
@@ -35,7 +36,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!type || type.length > maxTypeLength) throw new ApiError(feedbackTexts.noType);
     const content = params.content ?? '';
     if (content === '') throw new ApiError(feedbackTexts.noContent);
-    if (content.length > maxFeedbackLength) throw new ApiError(feedbackTexts.tooLong);
+    if ([...content].length > maxFeedbackLength) throw new ApiError(feedbackTexts.tooLong);
     const name = optionalText(params, 'name', user.user_name, { max: 50 });
     if (!limit.take(String(user.id))) throw new ApiError(feedbackTexts.tooMany);
     ctx.db
