@@ -9,7 +9,6 @@ const { uploadFile } = await import('./upload');
 const reply = (statusCode: number, data: string) => Promise.resolve({ statusCode, header: {}, data });
 
 describe('uploadFile', () => {
-
   it('sends the file alone as the part "file" to the main base, past http', async () => {
     mocks.upload.mockReturnValue(reply(200, '{"error_msg":"","response_data":"/media/upload/a.jpg"}'));
     const file = new Blob(['x']);

@@ -5,7 +5,7 @@ import { dialogState } from '@/platform/dialog/dialog';
 import { store } from '@/store/store';
 import ContactUs from './contactUs.vue';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), resolveTypes: (_lists: unknown) => undefined }));
+const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), resolveTypes: (_lists: unknown): void => undefined }));
 vi.mock('vant/es/button/style', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
