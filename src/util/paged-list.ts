@@ -85,12 +85,28 @@ export async function loadNextPage<S extends PagedScreen, K extends ListField<S>
   screen: S,
   field: K,
   fetchPage: (query: PageQuery) => Promise<ItemOf<S, K>[]>,
-): Promise<void> {
-  if (!screen.reachIs || pending.get(screen) === listVersion(screen)) return;
+): Promise<boolean> {
+  if (!screen.reachIs || pending.get(screen) === listVersion(screen)) return false;
   const version = listVersion(screen);
   screen.page += 1;
   const arrived = await fetchAndAppend(screen, field, fetchPage);
   if (!arrived && listVersion(screen) === version) screen.page -= 1;
+  return arrived;
+}
+
+/**
+ * After a page has arrived: while the list ends above the bottom of the screen no scroll can
+ * reach it, so the next page is asked for at once, until the screen is full, a page fails or
+ * an empty one ends the list.
+ */
+export async function fillScreen(
+  screen: PagedScreen,
+  showsAll: () => Promise<boolean>,
+  loadNext: () => Promise<boolean>,
+): Promise<void> {
+  while (screen.reachIs && (await showsAll())) {
+    if (!(await loadNext())) return;
+  }
 }
 
 /** Reach-bottom handling: the next page while the last one was not empty. */

@@ -30,9 +30,9 @@ export async function replaceAvatar(screen: { userInfo: Partial<UserRecord> | nu
   }).then(
     () => {
       dialog.hideLoading();
-      // The screen's copy is a reactive view of the record, so it is written through too.
-      if (store.userInfo) store.userInfo.head_img = headImg;
-      if (screen.userInfo) screen.userInfo.head_img = headImg;
+      // New records, not edits of the old one: a screen showing the old one sees the change on its next showing.
+      if (store.userInfo) store.userInfo = { ...store.userInfo, head_img: headImg };
+      screen.userInfo = { ...screen.userInfo, head_img: headImg };
       dialog.toast({ title: '上传成功', icon: 'success' });
     },
     () => undefined,
