@@ -42,6 +42,9 @@ export async function shrinkPicture(file: Blob): Promise<{ blob: Blob; jpeg: boo
     bitmap.close();
     return { blob: file, jpeg: false };
   }
+  // JPEG has no transparency: clear parts of a PNG become white, not black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, target.width, target.height);
   context.drawImage(bitmap, 0, 0, target.width, target.height);
   bitmap.close();
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', jpegQuality));
