@@ -32,6 +32,16 @@ const screens: Record<string, RouteDef['load']> = {
   '/pages/testDetail/testResult/testResult': () => import('@/pages/testDetail/testResult/testResult.vue'),
   '/pages/testDetail/testResult/resultDetail/resultDetail': () =>
     import('@/pages/testDetail/testResult/resultDetail/resultDetail.vue'),
+  '/pages/mine/mine': () => import('@/pages/mine/mine.vue'),
+  '/pages/mine/mineMess/mineMess': () => import('@/pages/mine/mineMess/mineMess.vue'),
+  '/pages/mine/changeMobile/changeMobile': () => import('@/pages/mine/changeMobile/changeMobile.vue'),
+  '/pages/mine/news/news': () => import('@/pages/mine/news/news.vue'),
+  '/pages/mine/news/newsDetail/newsDetail': () => import('@/pages/mine/news/newsDetail/newsDetail.vue'),
+  '/pages/mine/mineActivity/mineActivity': () => import('@/pages/mine/mineActivity/mineActivity.vue'),
+  '/pages/mine/mineActivity/activityDetail/activityDetail': () =>
+    import('@/pages/mine/mineActivity/activityDetail/activityDetail.vue'),
+  '/pages/mine/contactUs/contactUs': () => import('@/pages/mine/contactUs/contactUs.vue'),
+  '/pages/mine/set/set': () => import('@/pages/mine/set/set.vue'),
 };
 
 const table: RouteDef[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadPage, nextPage, resetPages, type PageQuery } from './paged-list';
+import { loadNextPage, loadPage, nextPage, resetPages, type PageQuery } from './paged-list';
 
 interface Screen {
   page: number;
@@ -56,5 +56,59 @@ describe('paged list', () => {
     const screen: Screen = { page: 2, reachIs: true, courseList: [1] };
     await loadPage(screen, 'courseList', () => Promise.reject(new Error('offline')));
     expect(screen).toEqual({ page: 2, reachIs: true, courseList: [1] });
+  });
+});
+
+describe('loadNextPage', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('asks for a failed page again on the next scroll', async () => {
+    const screen: Screen = { page: 1, reachIs: true, courseList: [] };
+    const { fetchPage } = server(15);
+    await loadPage(screen, 'courseList', fetchPage);
+    fetchPage.mockRejectedValueOnce(new Error('offline'));
+    await loadNextPage(screen, 'courseList', fetchPage);
+    expect(screen.page).toBe(1);
+    await loadNextPage(screen, 'courseList', fetchPage);
+    expect(fetchPage.mock.calls.map(([query]) => query.page)).toEqual([1, 2, 2]);
+    expect(screen.courseList).toHaveLength(15);
+    expect(screen.page).toBe(2);
+  });
+
+  it('asks once while a page is on its way, also while the first one is', async () => {
+    const screen: Screen = { page: 1, reachIs: true, courseList: [] };
+    const { asked, fetchPage } = server(30);
+    const first = loadPage(screen, 'courseList', fetchPage);
+    void loadNextPage(screen, 'courseList', fetchPage);
+    await first;
+    const second = loadNextPage(screen, 'courseList', fetchPage);
+    void loadNextPage(screen, 'courseList', fetchPage);
+    await second;
+    expect(asked.map((query) => query.page)).toEqual([1, 2]);
+    expect(screen.courseList).toEqual(Array.from({ length: 20 }, (_, i) => i));
+  });
+
+  it('exactly ten items: page 2 comes back empty and further scrolls send nothing', async () => {
+    const screen: Screen = { page: 1, reachIs: true, courseList: [] };
+    const { asked, fetchPage } = server(10);
+    await loadPage(screen, 'courseList', fetchPage);
+    for (let scroll = 0; scroll < 3; scroll += 1) {
+      await loadNextPage(screen, 'courseList', fetchPage);
+      await settle();
+    }
+    expect(asked.map((query) => query.page)).toEqual([1, 2]);
+    expect(screen.reachIs).toBe(false);
+  });
+
+  it('a reset while a page is on its way drops it and lets the new list page', async () => {
+    const screen: Screen = { page: 1, reachIs: true, courseList: [] };
+    const { fetchPage } = server(30);
+    await loadPage(screen, 'courseList', fetchPage);
+    const stale = loadNextPage(screen, 'courseList', fetchPage);
+    resetPages(screen, 'courseList');
+    await loadPage(screen, 'courseList', fetchPage);
+    await stale;
+    expect(screen.courseList).toEqual(Array.from({ length: 10 }, (_, i) => i));
+    expect(screen.page).toBe(1);
   });
 });

@@ -1,15 +1,37 @@
+import type { UserRecord } from '@/api/contract';
 import { http } from '@/api/http';
+import { getText } from '@/platform/storage';
 import { store } from '@/store/store';
+import { storageKeys } from '@/store/keys';
 import { writeField } from './screen-fields';
 
-/** Reloads the user record into the store and, when the screen has one, its `userInfo` field. */
-export function getUserInfo(screen: object): void {
-  http({ url: '/user/user/user_info', data: { access_token: store.access_token }, loadIs: false }).then(
+/** Reloads the user record into the store and gives it; fails as the request did. */
+export function loadUserInfo(): Promise<UserRecord | null> {
+  return http({ url: '/user/user/user_info', data: { access_token: store.access_token }, loadIs: false }).then(
     (body) => {
       const record = body.response_data ?? null;
       store.userInfo = record;
+      return record;
+    },
+  );
+}
+
+/** Reloads the user record into the store and, when the screen has one, its `userInfo` field. */
+export function getUserInfo(screen: object): void {
+  loadUserInfo().then(
+    (record) => {
       if ('userInfo' in screen) writeField(screen, 'userInfo', record);
     },
     () => undefined,
   );
+}
+
+/**
+ * The user record of the store. After a reload of the page the store is empty while the
+ * login is still kept, so the record is loaded again; null without a login or when that fails.
+ */
+export function ensureUserInfo(): Promise<UserRecord | null> {
+  if (store.userInfo) return Promise.resolve(store.userInfo);
+  if (!getText(storageKeys.accessToken)) return Promise.resolve(null);
+  return loadUserInfo().catch(() => null);
 }

@@ -5,6 +5,7 @@ import { examModule } from './exam';
 import { homeModule } from './home';
 import { messageModule } from './message';
 import { platformModule } from './platform';
+import { profileModule } from './profile';
 import { systemModule } from './system';
 
 /** Every slice of the backend, in seeding order (later modules may refer to earlier ones' rows). */
@@ -15,5 +16,6 @@ export const modules: readonly ServerModule[] = [
   homeModule,
   messageModule,
   platformModule,
+  profileModule,
   systemModule,
 ];

@@ -46,8 +46,10 @@ export interface ActivityRecord {
   ctime: number;
 }
 
+/** Only a logged-in user of a branch the activity is for is given it. */
 export interface ActivityDetailParams {
   id: ParamValue;
+  access_token: string;
 }
 
 export interface ActivityDetail extends ActivityRecord {
@@ -81,7 +83,7 @@ export interface HomeEndpoints {
   '/home/home/notice': { params: PageParams; data: ListPayload<NoticeRecord> };
   /** Newest first; an empty page ends the list. */
   '/home/home/activity': { params: PageParams; data: ListPayload<ActivityRecord> };
-  /** `lists[0]` is the activity; an unknown id gives an empty list. */
+  /** `lists[0]` is the activity; an unknown id, or one not for the user's branch, gives an empty list. */
   '/home/home/activity_detail': { params: ActivityDetailParams; data: ListPayload<ActivityDetail> };
   '/adv/adv/getAdv': { params: AdvParams; data: ListPayload<AdvRecord> };
   /** Only success counts. */

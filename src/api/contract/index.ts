@@ -1,9 +1,11 @@
 import type { AccountEndpoints } from './account';
 import type { CourseEndpoints } from './course';
 import type { ExamCheckEndpoints, ExamEndpoints } from './exam';
+import type { FeedbackEndpoints } from './feedback';
 import type { HomeEndpoints } from './home';
 import type { MessageEndpoints } from './message';
 import type { PlatformEndpoints } from './platform';
+import type { ProfileEndpoints } from './profile';
 import type { SingleDeviceEndpoints } from './single-device';
 import type { UserEndpoints } from './user';
 import type { VersionEndpoints } from './version';
@@ -14,7 +16,9 @@ export type * from './exam';
 export type * from './home';
 export type * from './message';
 export type * from './envelope';
+export type * from './feedback';
 export type * from './platform';
+export type * from './profile';
 export type * from './single-device';
 export type * from './user';
 export type * from './version';
@@ -27,8 +31,7 @@ export type * from './version';
 export interface MainEndpoints extends UserEndpoints, VersionEndpoints {}
 export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
 export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints {}
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the answer check in
-export interface MainEndpoints extends ExamCheckEndpoints {}
+export interface MainEndpoints extends ProfileEndpoints, FeedbackEndpoints, ExamCheckEndpoints {}
 
 /** Admin-API paths with their parameters and `msg`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the admin endpoints join as they are built

@@ -27,8 +27,10 @@ export interface MessageListData extends ListPayload<MessageRecord> {
   surplus_count: number;
 }
 
+/** Only a logged-in user the message reaches is given it. */
 export interface MessageDetailParams {
   id: ParamValue;
+  access_token: string;
 }
 
 export interface ReadMessageParams {
@@ -39,7 +41,7 @@ export interface ReadMessageParams {
 export interface MessageEndpoints {
   /** Newest first; an empty page ends the list. */
   '/message/message/message': { params: MessageListParams; data: MessageListData };
-  /** `lists[0]` is the message, without `is_read` (the request names no user); an unknown id gives an empty list. */
+  /** `lists[0]` is the message, without `is_read`; an unknown id, or one that does not reach the user, gives an empty list. */
   '/message/message/detail': { params: MessageDetailParams; data: ListPayload<Omit<MessageRecord, 'is_read'>> };
   /** Marks the message read for the token's user; only success counts. */
   '/message/message/read_message': { params: ReadMessageParams; data: NoData };

@@ -8,3 +8,13 @@ export function loadAgreement(position: PlatformPosition): Promise<string> {
     util.escape2Html(body.response_data?.lists[0]?.describe ?? ''),
   );
 }
+
+/** Position of the service telephone number among the platform texts. */
+const servicePhonePosition = 3;
+
+/** The customer-service number, as plain text. */
+export function loadServicePhone(): Promise<string> {
+  return http({ url: '/platform/platform/list', data: { position: servicePhonePosition } }).then(
+    (body) => body.response_data?.lists[0]?.describe ?? '',
+  );
+}

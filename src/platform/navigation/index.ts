@@ -3,5 +3,6 @@ export { createRouteTable, type RouteDef, type RouteTable, type TabItem, type Ti
 export { buildUrl, parseUrl, type RouteQuery } from './url';
 export { navigatorKey } from './context';
 export { isClosed } from './screen';
+export { pageShowsAll } from './page-body';
 export { bindBrowserHistory, urlFromAddress } from './browser-history';
 export type { NavState, PageEntry, LifecycleEvent } from './stack';

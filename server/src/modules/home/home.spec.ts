@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityRecord, AdvRecord, BannerRecord, NoticeRecord } from '../../../../src/api/contract';
 import { startTestServer, type TestServer } from '../../testing';
+import { issueToken } from '../account/tokens';
 
 let server: TestServer;
 
@@ -45,11 +46,28 @@ describe('home content', () => {
     expect(await lists('/home/home/activity', { page: 2, num: 10 })).toEqual([]);
   });
 
-  it('gives an activity with its description', async () => {
-    const [activity] = await lists<{ id: number; describe: string }>('/home/home/activity_detail', { id: 1 });
+  it('gives an activity with its description to a logged-in user', async () => {
+    const access_token = issueToken(server.ctx, 1);
+    const [activity] = await lists<{ id: number; describe: string }>('/home/home/activity_detail', {
+      id: 1,
+      access_token,
+    });
     expect(activity?.id).toBe(1);
     expect(activity?.describe).toContain('&lt;img src=&quot;/media/img/activity-1.svg&quot;');
-    expect(await lists('/home/home/activity_detail', { id: 99 })).toEqual([]);
+    expect(await lists('/home/home/activity_detail', { id: 99, access_token })).toEqual([]);
+    expect(await server.main('/home/home/activity_detail', { id: 1 })).toEqual({ error_msg: '请先登录' });
+  });
+
+  it('gives an activity limited to branches only to users of those branches', async () => {
+    server.ctx.db.prepare('INSERT INTO activity_branches (activity_id, school_id) VALUES (2, 2)').run();
+    const ofBranch = async (userId: number) =>
+      lists('/home/home/activity_detail', { id: 2, access_token: issueToken(server.ctx, userId) });
+    expect(await ofBranch(2)).toHaveLength(1);
+    expect(await ofBranch(1)).toEqual([]);
+    expect(await ofBranch(3)).toEqual([]);
+    expect(await lists('/home/home/activity_detail', { id: 1, access_token: issueToken(server.ctx, 3) })).toHaveLength(
+      1,
+    );
   });
 
   it('gives the advertisement of the home strip', async () => {

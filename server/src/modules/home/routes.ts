@@ -6,10 +6,15 @@ import type {
   BannerRecord,
   NoticeRecord,
 } from '../../../../src/api/contract';
+import { requireUser } from '../../auth';
 import { int, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { pageOf } from '../course/paging';
+
+/** An activity without branches is for everybody; one with branches only for theirs. */
+const activityForBranch = `(NOT EXISTS (SELECT 1 FROM activity_branches b WHERE b.activity_id = a.id)
+  OR EXISTS (SELECT 1 FROM activity_branches b WHERE b.activity_id = a.id AND b.school_id = @school_id))`;
 
 export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   mainRoute(app, '/home/home/banner', (params) => {
@@ -43,11 +48,16 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { lists };
   });
 
+  // An activity of another branch reads like an unknown one.
   mainRoute(app, '/home/home/activity_detail', (params) => {
+    const user = requireUser(ctx, params.access_token);
     const id = int(params, 'id', { min: 1 });
     const lists = ctx.db
-      .prepare<[number], ActivityDetail>('SELECT id, title, img_url, describe, ctime FROM activities WHERE id = ?')
-      .all(id);
+      .prepare<[object], ActivityDetail>(
+        `SELECT a.id, a.title, a.img_url, a.describe, a.ctime FROM activities a
+         WHERE a.id = @id AND ${activityForBranch}`,
+      )
+      .all({ id, school_id: user.school_id });
     return { lists };
   });
 

@@ -1,4 +1,7 @@
-/** The home screen's banners, notices, activities and advertisements, and the app versions users report. */
+/**
+ * The home screen's banners, notices, activities (with the branches an activity is limited to)
+ * and advertisements, and the app versions users report.
+ */
 export const homeSchema = `
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
@@ -24,6 +27,12 @@ CREATE TABLE IF NOT EXISTS activities (
   img_url TEXT NOT NULL DEFAULT '',
   describe TEXT NOT NULL DEFAULT '',
   ctime INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS activity_branches (
+  activity_id INTEGER NOT NULL,
+  school_id INTEGER NOT NULL,
+  PRIMARY KEY (activity_id, school_id)
 );
 
 CREATE TABLE IF NOT EXISTS advertisements (

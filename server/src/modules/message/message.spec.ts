@@ -81,15 +81,35 @@ describe('/message/message/message', () => {
 });
 
 describe('/message/message/detail', () => {
-  it('gives the message by id, or an empty list', async () => {
-    const body = await server.main('/message/message/detail', { id: 2 });
+  const detail = (params: Record<string, string | number>) => server.main('/message/message/detail', params);
+
+  it('gives a message that reaches the user, or an empty list', async () => {
+    const body = await detail({ id: 2, access_token: tokens['13800000001'] });
     const [message] = (body.response_data as MessageListData).lists;
     expect(message).toMatchObject({ id: 2, title: '您有一门课程即将到期' });
     expect(message?.describe).toMatch(/^&lt;p&gt;/);
-    expect(await server.main('/message/message/detail', { id: 99 })).toEqual({
+    expect(await detail({ id: 99, access_token: tokens['13800000001'] })).toEqual({
       error_msg: '',
       response_data: { lists: [] },
     });
-    expect(await server.main('/message/message/detail', {})).toEqual({ error_msg: '缺少参数 id' });
+  });
+
+  it.each([
+    ['another branch’s message', 3, '13800000001'],
+    ['a branch message to a user of no branch', 1, '13800000003'],
+  ] as const)('answers %s like an unknown one', async (_case, id, mobile) => {
+    expect(await detail({ id, access_token: tokens[mobile] })).toEqual({ error_msg: '', response_data: { lists: [] } });
+  });
+
+  it.each([
+    [{ id: 2 }, '请先登录'],
+    [{ id: 2, access_token: 'not-a-token' }, '密码过期，请重新登录'],
+    [{ access_token: 'x' }, '密码过期，请重新登录'],
+  ])('refuses %o with "%s"', async (params, text) => {
+    expect(await detail(params)).toEqual({ error_msg: text });
+  });
+
+  it('asks for the id of a logged-in user', async () => {
+    expect(await detail({ access_token: tokens['13800000001'] })).toEqual({ error_msg: '缺少参数 id' });
   });
 });

@@ -36,11 +36,15 @@ export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { lists, surplus_count: unread?.count ?? 0 };
   });
 
+  // A message of another branch reads like an unknown one, so ids tell nothing about other branches.
   mainRoute(app, '/message/message/detail', (params) => {
+    const user = requireUser(ctx, params.access_token);
     const id = int(params, 'id', { min: 1 });
     const lists = ctx.db
-      .prepare<[number], Omit<MessageRecord, 'is_read'>>('SELECT id, title, ctime, describe FROM messages WHERE id = ?')
-      .all(id);
+      .prepare<[object], Omit<MessageRecord, 'is_read'>>(
+        `SELECT m.id, m.title, m.ctime, m.describe FROM messages m WHERE m.id = @id AND ${reachesUser}`,
+      )
+      .all({ id, school_id: user.school_id });
     return { lists };
   });
 

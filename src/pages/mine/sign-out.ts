@@ -1,0 +1,29 @@
+import { nav } from '@/app/nav';
+import { loginPath } from '@/app/routes';
+import { dialog } from '@/platform/dialog/dialog';
+import { storage } from '@/platform/storage';
+import { store } from '@/store/store';
+import { storageKeys } from '@/store/keys';
+
+/** Between "退出成功" and the login screen, so the toast can be read. */
+export const loginRelaunchDelay = 2000;
+
+export interface SignOutOptions {
+  /** The settings screen also forgets the agreement-dialog flag. */
+  forgetAgreement?: boolean;
+}
+
+/**
+ * Asks "是否退出？"; on confirm ends the login only: the user record, the device code and
+ * the enrolled face stay in storage.
+ */
+export function signOut(options: SignOutOptions = {}): Promise<void> {
+  return dialog.modal({ content: '是否退出？' }).then(({ confirm }) => {
+    if (!confirm) return;
+    store.access_token = '';
+    storage.remove(storageKeys.accessToken);
+    if (options.forgetAgreement) storage.remove(storageKeys.dealCount);
+    dialog.toast({ title: '退出成功', icon: 'success' });
+    setTimeout(() => nav.relaunch(loginPath), loginRelaunchDelay);
+  });
+}
