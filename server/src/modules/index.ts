@@ -1,6 +1,7 @@
 import type { ServerModule } from '../module';
 import { accountModule } from './account';
 import { courseModule } from './course';
+import { faceModule } from './face';
 import { homeModule } from './home';
 import { messageModule } from './message';
 import { platformModule } from './platform';
@@ -14,4 +15,5 @@ export const modules: readonly ServerModule[] = [
   messageModule,
   platformModule,
   systemModule,
+  faceModule,
 ];
