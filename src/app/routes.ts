@@ -27,6 +27,7 @@ const screens: Record<string, RouteDef['load']> = {
   '/pages/course/course1': () => import('@/pages/course/course1.vue'),
   '/pages/index/moreCourse/moreCourse': () => import('@/pages/index/moreCourse/moreCourse.vue'),
   '/pages/exam/courseDetail/courseDetail': () => import('@/pages/exam/courseDetail/courseDetail.vue'),
+  '/pages/mine/renlian/renlian': () => import('@/pages/mine/renlian/renlian.vue'),
 };
 
 const table: RouteDef[] = [
