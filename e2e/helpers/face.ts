@@ -35,9 +35,9 @@ export async function openHomeAs(page: Page, backend: Backend, mobile: string): 
 /** Starts a verification as the lesson player does; `window.verified` counts the continuation's runs. */
 export async function startVerification(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const host = window as Window & { verified?: number };
+    const host = window as Window & { verified?: number; tavemoApp?: { loadFace(then: () => void): void } };
     host.verified = 0;
-    window.tavemoApp?.loadFace(() => {
+    host.tavemoApp?.loadFace(() => {
       host.verified = (host.verified ?? 0) + 1;
     });
   });
