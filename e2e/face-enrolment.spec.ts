@@ -25,6 +25,7 @@ test.describe('without liveness actions', () => {
     const prompt = page.getByRole('dialog', { name: '提示' });
     await expect(prompt).toContainText('您需要先录入人脸信息才可以看课，现在录入...');
     await expect(prompt.getByRole('button', { name: '录入' })).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('enrol-prompt.png') });
     await prompt.getByRole('button', { name: '录入' }).last().click();
 
     await expect(toast(page, '认证成功！')).toBeVisible({ timeout: 20000 });
