@@ -2,6 +2,7 @@ import type { RouteDef, TabItem } from '@/platform/navigation';
 
 export const loginPath = '/pages/login/login';
 export const homePath = '/pages/index/index';
+export const minePath = '/pages/mine/mine';
 
 function tab(index: number, text: string, name: string): TabItem {
   return {
@@ -42,6 +43,7 @@ const screens: Record<string, RouteDef['load']> = {
     import('@/pages/mine/mineActivity/activityDetail/activityDetail.vue'),
   '/pages/mine/contactUs/contactUs': () => import('@/pages/mine/contactUs/contactUs.vue'),
   '/pages/mine/set/set': () => import('@/pages/mine/set/set.vue'),
+  '/pages/mine/renlian/renlian': () => import('@/pages/mine/renlian/renlian.vue'),
 };
 
 const table: RouteDef[] = [

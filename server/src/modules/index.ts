@@ -2,6 +2,7 @@ import type { ServerModule } from '../module';
 import { accountModule } from './account';
 import { courseModule } from './course';
 import { examModule } from './exam';
+import { faceModule } from './face';
 import { homeModule } from './home';
 import { messageModule } from './message';
 import { platformModule } from './platform';
@@ -18,4 +19,5 @@ export const modules: readonly ServerModule[] = [
   platformModule,
   profileModule,
   systemModule,
+  faceModule,
 ];
