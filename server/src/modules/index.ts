@@ -1,6 +1,7 @@
 import type { ServerModule } from '../module';
 import { accountModule } from './account';
 import { courseModule } from './course';
+import { studyModule } from './course/study-module';
 import { homeModule } from './home';
 import { messageModule } from './message';
 import { platformModule } from './platform';
@@ -10,6 +11,7 @@ import { systemModule } from './system';
 export const modules: readonly ServerModule[] = [
   accountModule,
   courseModule,
+  studyModule,
   homeModule,
   messageModule,
   platformModule,

@@ -4,6 +4,7 @@ import type { HomeEndpoints } from './home';
 import type { MessageEndpoints } from './message';
 import type { PlatformEndpoints } from './platform';
 import type { SingleDeviceEndpoints } from './single-device';
+import type { StudyAdminEndpoints, StudyEndpoints } from './study';
 import type { UserEndpoints } from './user';
 import type { VersionEndpoints } from './version';
 
@@ -14,6 +15,7 @@ export type * from './message';
 export type * from './envelope';
 export type * from './platform';
 export type * from './single-device';
+export type * from './study';
 export type * from './user';
 export type * from './version';
 
@@ -25,12 +27,15 @@ export type * from './version';
 export interface MainEndpoints extends UserEndpoints, VersionEndpoints {}
 export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
 export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints {}
+export interface MainEndpoints extends StudyEndpoints {}
 
 /** Admin-API paths with their parameters and `msg`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the admin endpoints join as they are built
 export interface AdminEndpoints {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the single-device endpoints in
 export interface AdminEndpoints extends SingleDeviceEndpoints {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the study endpoints in
+export interface AdminEndpoints extends StudyAdminEndpoints {}
 
 export interface EndpointShape {
   params: object;
