@@ -6,6 +6,7 @@ import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { util } from '@/util/util';
 import { defaultFaceConfig } from './config';
+import { createFaceFlows } from './face-flows';
 import { nav } from './nav';
 import { homePath, loginPath } from './routes';
 
@@ -16,9 +17,12 @@ export interface GlobalData {
   base64img2: string;
 }
 
-/** The application object: one per process, reachable from every screen. */
+const globalData: GlobalData = { setFaceConfig: defaultFaceConfig(), base64img2: '' };
+
+/** The application object: one per process, reachable from every screen, with the face flows. */
 export const app = {
-  globalData: { setFaceConfig: defaultFaceConfig(), base64img2: '' } as GlobalData,
+  globalData,
+  ...createFaceFlows(globalData),
 };
 
 function isFaceConfig(msg: unknown): msg is FaceConfig {

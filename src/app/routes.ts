@@ -2,6 +2,7 @@ import type { RouteDef, TabItem } from '@/platform/navigation';
 
 export const loginPath = '/pages/login/login';
 export const homePath = '/pages/index/index';
+export const minePath = '/pages/mine/mine';
 
 function tab(index: number, text: string, name: string): TabItem {
   return {

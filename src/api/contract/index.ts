@@ -5,7 +5,7 @@ import type { MessageEndpoints } from './message';
 import type { PlatformEndpoints } from './platform';
 import type { SingleDeviceEndpoints } from './single-device';
 import type { StudyAdminEndpoints, StudyEndpoints } from './study';
-import type { UserEndpoints } from './user';
+import type { FaceEndpoints, UserEndpoints } from './user';
 import type { VersionEndpoints } from './version';
 
 export type * from './account';
@@ -24,7 +24,7 @@ export type * from './version';
  * and, where an endpoint answers with them, its `msg`. The demo backend
  * implements the same map, so one contract holds client and server together.
  */
-export interface MainEndpoints extends UserEndpoints, VersionEndpoints {}
+export interface MainEndpoints extends UserEndpoints, VersionEndpoints, FaceEndpoints {}
 export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
 export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints {}
 export interface MainEndpoints extends StudyEndpoints {}

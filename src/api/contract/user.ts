@@ -30,3 +30,26 @@ export interface UserEndpoints {
   /** `msg`, when a record, replaces the built-in face configuration whole. */
   '/user/user/renzhengconfing': { params: Record<string, never>; data: never; msg: FaceConfig | '' };
 }
+
+/** Enrolment: the same new crop twice, `type` 2. */
+export interface FaceEnrolParams {
+  base64img1: string;
+  base64img2: string;
+  userid: number | string;
+  type: 2;
+  access_token: string;
+}
+
+/** Verification: the crop stored at enrolment (accepted, not trusted), the new crop and the whole frame. */
+export interface FaceVerifyParams {
+  base64img1: string;
+  base64img2: string;
+  base64img3: string;
+  userid: number | string;
+  access_token: string;
+}
+
+export interface FaceEndpoints {
+  /** `code` "no" refuses the face with `msg` to show; otherwise `msg` names the stored picture. */
+  '/user/user/renzheng': { params: FaceEnrolParams | FaceVerifyParams; data: never; msg: string };
+}

@@ -1,0 +1,2 @@
+/** Where the app serves the face library's WebAssembly binaries and models (copied there at build). */
+export const faceAssetsBase = '/face/';

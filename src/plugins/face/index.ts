@@ -1,0 +1,53 @@
+import { CameraError, openCamera, stopStream } from './camera';
+import { faceCodes, type FaceCapturePlugin, type FaceConfig, type FaceInitOptions, type FaceResult } from './types';
+
+export * from './types';
+
+let faceConfig: FaceConfig = {};
+let initOptions: FaceInitOptions = {};
+
+function failure(error: unknown, fallback: string): FaceResult {
+  if (error instanceof CameraError) return { code: error.code, msg: error.message };
+  return { code: fallback, msg: error instanceof Error ? error.message : String(error) };
+}
+
+/**
+ * The face-capture component of the browser build. The face library and the capture screen
+ * are separate chunks fetched at the first `init`, so no screen pays for them before that.
+ */
+export const FaceCapture: FaceCapturePlugin = {
+  checkRequestPermissions(callback) {
+    openCamera({}).then(
+      (stream) => {
+        stopStream(stream);
+        callback?.({ code: faceCodes.ok });
+      },
+      (error: unknown) => callback?.(failure(error, faceCodes.cameraRefused)),
+    );
+  },
+  init(options, callback) {
+    initOptions = options;
+    openCamera(options)
+      .then((stream) => stopStream(stream))
+      .then(() =>
+        import('./engine/load').then(
+          (engine) => engine.loadModels(),
+          (error: unknown) => Promise.reject(new Error(`face library failed to load: ${String(error)}`)),
+        ),
+      )
+      .then(
+        () => callback({ code: faceCodes.ok }),
+        (error: unknown) => callback(failure(error, faceCodes.modelFailed)),
+      );
+  },
+  setFaceConfig(config, callback) {
+    faceConfig = config;
+    callback?.({ code: faceCodes.ok });
+  },
+  recycler(_options, callback) {
+    import('./capture/open-capture').then(
+      (capture) => capture.openCapture(faceConfig, initOptions, callback),
+      (error: unknown) => callback(failure(error, faceCodes.captureFailed)),
+    );
+  },
+};
