@@ -27,6 +27,9 @@ const screens: Record<string, RouteDef['load']> = {
   '/pages/course/course1': () => import('@/pages/course/course1.vue'),
   '/pages/index/moreCourse/moreCourse': () => import('@/pages/index/moreCourse/moreCourse.vue'),
   '/pages/exam/courseDetail/courseDetail': () => import('@/pages/exam/courseDetail/courseDetail.vue'),
+  '/pages/exam/cataglogDetail/catalogDetailNew': () => import('@/pages/exam/cataglogDetail/catalogDetailNew.vue'),
+  '/pages/exam/cataglogDetail/show': () => import('@/pages/exam/cataglogDetail/show.vue'),
+  '/pages/exam/poseList/poseList': () => import('@/pages/exam/poseList/poseList.vue'),
 };
 
 const table: RouteDef[] = [
