@@ -118,7 +118,13 @@ test.describe('comment screen', () => {
 });
 
 test.describe('questions list', () => {
-  test('shows every comment with the replies as sanitised rich text', async ({ page, backend }: { page: Page; backend: Backend }) => {
+  test('shows every comment with the replies as sanitised rich text', async ({
+    page,
+    backend,
+  }: {
+    page: Page;
+    backend: Backend;
+  }) => {
     const [latest] = commentsOf(backend.ctx, 1);
     addReply(
       backend.ctx,

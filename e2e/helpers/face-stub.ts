@@ -19,7 +19,10 @@ export async function stubFaceCapture(page: Page): Promise<void> {
     };
   });
   await page.route('**/assets/load-*.js', (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: 'export function loadModels() { return Promise.resolve({}); }' }),
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'export function loadModels() { return Promise.resolve({}); }',
+    }),
   );
   await page.route('**/assets/open-capture-*.js', (route) =>
     route.fulfill({

@@ -26,8 +26,7 @@ export type * from './version';
  */
 export interface MainEndpoints extends UserEndpoints, VersionEndpoints, FaceEndpoints {}
 export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
-export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints {}
-export interface MainEndpoints extends StudyEndpoints {}
+export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints, StudyEndpoints {}
 
 /** Admin-API paths with their parameters and `msg`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the admin endpoints join as they are built

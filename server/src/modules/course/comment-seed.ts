@@ -44,7 +44,9 @@ const commentSeeds: readonly CommentSeed[] = [
     stars: 3,
     text: '视频有点短，希望能多讲一些现场案例。',
     daysAgo: 6,
-    replies: ['<p>收到建议，案例课程正在制作中，上线后会在<a href="https://example.org/notice">平台公告</a>中通知。</p>'],
+    replies: [
+      '<p>收到建议，案例课程正在制作中，上线后会在<a href="https://example.org/notice">平台公告</a>中通知。</p>',
+    ],
   },
   {
     course: 1,

@@ -44,7 +44,12 @@ describe('comments', () => {
       error_msg: '',
       response_data: '',
     });
-    expect((await comments(1))[0]).toMatchObject({ user_name: '张明', comment: ' <b>好</b> ', star_rating: 0, reply_data: [] });
+    expect((await comments(1))[0]).toMatchObject({
+      user_name: '张明',
+      comment: ' <b>好</b> ',
+      star_rating: 0,
+      reply_data: [],
+    });
   });
 
   it('takes 500 characters, counting an emoji as one, and refuses 501', async () => {
@@ -66,8 +71,10 @@ describe('comments', () => {
 
   it('answers the bar per user and course', async () => {
     const barred = async (token: string, courseId: number) =>
-      ((await server.main('/curriculum/curriculum/black_list', { course_id: courseId, access_token: token }))
-        .response_data as { black_list: number }).black_list;
+      (
+        (await server.main('/curriculum/curriculum/black_list', { course_id: courseId, access_token: token }))
+          .response_data as { black_list: number }
+      ).black_list;
     expect(await barred(tokens['13800000002'], 1)).toBe(1);
     expect(await barred(tokens['13800000002'], 2)).toBe(0);
     expect(await barred(tokens['13800000001'], 1)).toBe(0);

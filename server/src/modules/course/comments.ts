@@ -40,8 +40,7 @@ export function addReply(ctx: ServerContext, commentId: number, html: string, at
 
 export function isBarred(ctx: ServerContext, userId: number, courseId: number): boolean {
   return (
-    ctx.db.prepare('SELECT 1 FROM comment_bans WHERE user_id = ? AND course_id = ?').get(userId, courseId) !==
-    undefined
+    ctx.db.prepare('SELECT 1 FROM comment_bans WHERE user_id = ? AND course_id = ?').get(userId, courseId) !== undefined
   );
 }
 

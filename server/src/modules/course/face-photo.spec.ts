@@ -13,7 +13,12 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-function upload(token: string, userId: number | string, lessonId: number | string = 104, picture = 'data:image/jpeg;base64,AAAA') {
+function upload(
+  token: string,
+  userId: number | string,
+  lessonId: number | string = 104,
+  picture = 'data:image/jpeg;base64,AAAA',
+) {
   return server.main(
     '/user/photograph/upload',
     { access_token: token, user_id: userId, user_name: '张明', c_name: '课', p_img: picture, c_id: lessonId },
@@ -22,7 +27,10 @@ function upload(token: string, userId: number | string, lessonId: number | strin
 }
 
 async function photoCode(userId: number | string, lessonId: number | string): Promise<unknown> {
-  const response = await server.app.inject({ method: 'GET', url: `/Api/user/getuserimage?user_id=${userId}&c_id=${lessonId}` });
+  const response = await server.app.inject({
+    method: 'GET',
+    url: `/Api/user/getuserimage?user_id=${userId}&c_id=${lessonId}`,
+  });
   return response.json<{ code: unknown }>().code;
 }
 

@@ -2,8 +2,9 @@ import type { ServerContext } from '../../module';
 
 export function hasFacePhoto(ctx: ServerContext, userId: number, lessonId: number): boolean {
   return (
-    ctx.db.prepare('SELECT 1 FROM lesson_face_photos WHERE user_id = ? AND course_id = ? LIMIT 1').get(userId, lessonId) !==
-    undefined
+    ctx.db
+      .prepare('SELECT 1 FROM lesson_face_photos WHERE user_id = ? AND course_id = ? LIMIT 1')
+      .get(userId, lessonId) !== undefined
   );
 }
 

@@ -13,7 +13,9 @@ export function durationSeconds(text: string): number {
 
 export function lessonById(ctx: ServerContext, id: number): CurriculumRow {
   const row = ctx.db
-    .prepare<[number], CurriculumRow>(`SELECT ${curriculumColumns} FROM curricula c WHERE c.id = ? AND c.parent_id <> 0`)
+    .prepare<[number], CurriculumRow>(
+      `SELECT ${curriculumColumns} FROM curricula c WHERE c.id = ? AND c.parent_id <> 0`,
+    )
     .get(id);
   if (!row) throw new ApiError(unknownLessonText);
   return row;

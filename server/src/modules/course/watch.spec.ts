@@ -19,7 +19,11 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function lookUp(lessonId: number) {
-  return server.main('/curriculum/curriculum/course_person', { access_token: token, course_id: lessonId, type: 0 }, 'POST');
+  return server.main(
+    '/curriculum/curriculum/course_person',
+    { access_token: token, course_id: lessonId, type: 0 },
+    'POST',
+  );
 }
 
 function report(lessonId: number, watchTime: number | string) {
