@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
+import { HttpFailure } from '@/api/http';
 import { dialog } from '@/platform/dialog/dialog';
 import { hooksOf } from '@/platform/navigation/screen';
 import { store } from '@/store/store';
@@ -209,17 +210,28 @@ describe('face checks', () => {
     expect(mocks.player.play).not.toHaveBeenCalled();
   });
 
-  it('a failed upload shows "网络异常！" and leaves the video paused', async () => {
-    vi.useFakeTimers();
-    const toast = vi.spyOn(dialog, 'toast');
-    mocks.loadFace.mockImplementation((then: () => void) => then());
-    const wrapper = await open('60');
-    mocks.http.mockImplementation(() => Promise.reject(new Error('offline')));
-    await playThrough(wrapper, 60, 60);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(toast).toHaveBeenCalledWith({ title: '网络异常！', mask: true });
-    expect(mocks.player.play).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['a lost connection', new HttpFailure({ errMsg: 'request:fail' }), true],
+    ['a server status', new HttpFailure({ statusCode: 502, header: {}, data: '' }), true],
+    [
+      'a refusal with its own text',
+      new HttpFailure({ statusCode: 200, header: {}, data: { error_msg: '只能上传本人的人脸照片' } }),
+      false,
+    ],
+  ])(
+    'a failed upload (%s) leaves the video paused; "网络异常！" only without the server’s text',
+    async (_case, failure, shown) => {
+      vi.useFakeTimers();
+      const toast = vi.spyOn(dialog, 'toast');
+      mocks.loadFace.mockImplementation((then: () => void) => then());
+      const wrapper = await open('60');
+      mocks.http.mockImplementation(() => Promise.reject(failure));
+      await playThrough(wrapper, 60, 60);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(toast.mock.calls.some(([options]) => options.title === '网络异常！')).toBe(shown);
+      expect(mocks.player.play).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a photo on file', { code: 1 }],
