@@ -1,5 +1,5 @@
 // Fails the build when what the phone downloads outgrows its budget; prints the figures either way.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -22,7 +22,15 @@ const budget = {
  * measured on their own and count towards no screen. A dynamic import outside src/pages that is not
  * listed here is held to the screen budget.
  */
-const lazyLibraries = [];
+const lazyLibraries = [
+  // Shared by the capture screen and `init`, so it comes out as a chunk of its own without a source key.
+  { name: 'face library (capture only)', chunkName: 'face-engine', limit: 450 * kB },
+  { name: 'face capture screen', key: 'src/plugins/face/capture/open-capture.ts', limit: 30 * kB },
+];
+
+/** Files the app serves as they are, fetched only when the capture screen opens. */
+const faceAssetsDir = 'face';
+const faceAssetsLimit = 4200 * kB;
 
 if (!existsSync(manifestPath)) {
   console.error(`size budget: ${manifestPath} not found; run \`vite build\` first (build.manifest must be on).`);
@@ -89,12 +97,23 @@ for (const file of new Set(firstCss)) {
 }
 
 for (const [key, chunk] of Object.entries(manifest)) {
-  if (!chunk.isDynamicEntry) continue;
-  const library = lazyLibraries.find((entry) => entry.key === key);
+  const library = lazyLibraries.find((entry) => entry.key === key || (!chunk.src && entry.chunkName === chunk.name));
+  if (!chunk.isDynamicEntry && !library) continue;
   if (library) measure(`lazy library: ${library.name}`, gzipSize(chunk.file), library.limit);
   else if (key.startsWith(screenPrefix))
     measure(`screen ${key.slice(screenPrefix.length)}`, gzipSize(chunk.file), budget.screenJs);
   else measure(`lazy chunk ${key}`, gzipSize(chunk.file), budget.screenJs);
+}
+
+const faceAssets = readdirSync(join(dist, faceAssetsDir), { recursive: true, withFileTypes: true })
+  .filter((entry) => entry.isFile())
+  .map((entry) => join(entry.parentPath, entry.name).slice(dist.length + 1));
+measure(`face models and WebAssembly (${faceAssets.length} files)`, sum(faceAssets), faceAssetsLimit);
+for (const key of firstScreen) {
+  const chunk = manifest[key];
+  if (lazyLibraries.some((entry) => entry.key === key || (!chunk.src && entry.chunkName === chunk.name))) {
+    failures.push(`${key} is part of the first screen`);
+  }
 }
 
 printTable();

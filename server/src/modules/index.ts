@@ -2,6 +2,7 @@ import type { ServerModule } from '../module';
 import { accountModule } from './account';
 import { courseModule } from './course';
 import { studyModule } from './course/study-module';
+import { faceModule } from './face';
 import { homeModule } from './home';
 import { messageModule } from './message';
 import { platformModule } from './platform';
@@ -16,4 +17,5 @@ export const modules: readonly ServerModule[] = [
   messageModule,
   platformModule,
   systemModule,
+  faceModule,
 ];

@@ -30,7 +30,7 @@ export const FaceCapture: FaceCapturePlugin = {
     openCamera(options)
       .then((stream) => stopStream(stream))
       .then(() =>
-        import('./engine/load').then(
+        import('./engine/face-engine').then(
           (engine) => engine.loadModels(),
           (error: unknown) => Promise.reject(new Error(`face library failed to load: ${String(error)}`)),
         ),

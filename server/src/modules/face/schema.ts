@@ -1,0 +1,15 @@
+/**
+ * Face pictures live in the database under generated names: the latest enrolment of each user
+ * (with its descriptor, filled at first use for seeded pictures) and the verifications.
+ */
+export const faceSchema = `
+CREATE TABLE IF NOT EXISTS face_pictures (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  kind TEXT NOT NULL CHECK (kind IN ('enrolment', 'verification')),
+  jpeg BLOB NOT NULL,
+  descriptor BLOB,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS face_pictures_user ON face_pictures (user_id, kind, created_at);
+`;
