@@ -25,6 +25,14 @@ export const app = {
   ...createFaceFlows(globalData),
 };
 
+declare global {
+  interface Window {
+    /** The application object for a host page or shell that calls the face flows from outside (and the browser tests). */
+    tavemoApp?: typeof app;
+  }
+}
+window.tavemoApp = app;
+
 function isFaceConfig(msg: unknown): msg is FaceConfig {
   return typeof msg === 'object' && msg !== null && !Array.isArray(msg);
 }

@@ -30,6 +30,7 @@ const screens: Record<string, RouteDef['load']> = {
   '/pages/exam/cataglogDetail/catalogDetailNew': () => import('@/pages/exam/cataglogDetail/catalogDetailNew.vue'),
   '/pages/exam/cataglogDetail/show': () => import('@/pages/exam/cataglogDetail/show.vue'),
   '/pages/exam/poseList/poseList': () => import('@/pages/exam/poseList/poseList.vue'),
+  '/pages/mine/renlian/renlian': () => import('@/pages/mine/renlian/renlian.vue'),
 };
 
 const table: RouteDef[] = [

@@ -55,8 +55,9 @@ export const demoUsers: readonly DemoUser[] = [
     position: '',
     exam_level: '',
     school_id: 0,
-    face_auth: 0,
-    face_img: '',
+    // Enrolled, so that her screens show the member shade rather than the enrolment prompt first.
+    face_auth: 1,
+    face_img: '/static/img/demo-face.svg',
     is_guest: 0,
   },
   {

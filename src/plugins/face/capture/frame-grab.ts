@@ -28,10 +28,11 @@ export function cropBox(box: Box, width: number, height: number): Box {
   return [x, y, right - x, bottom - y];
 }
 
-/** Mean luma (0–255) of the box, read from a small copy of it. */
+/** Mean luma (0–255) of the middle of the box (cheeks, nose, eyes; no hair or background), from a small copy. */
 export function brightness(video: HTMLVideoElement, box: Box): number {
+  const [left, top, width, height] = box;
   const [, context] = canvas(lumaSample, lumaSample);
-  context.drawImage(video, box[0], box[1], box[2], box[3], 0, 0, lumaSample, lumaSample);
+  context.drawImage(video, left + width / 4, top + height / 4, width / 2, height / 2, 0, 0, lumaSample, lumaSample);
   const { data } = context.getImageData(0, 0, lumaSample, lumaSample);
   let total = 0;
   for (let i = 0; i < data.length; i += 4) {

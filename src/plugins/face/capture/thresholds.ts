@@ -7,8 +7,8 @@ export const thresholds = {
   minFaceShare: 0.3,
   /** The face centre may lie this share of the frame's short side from the frame centre ("inside the circle"). */
   maxCentreOffset: 0.18,
-  /** Mean luma (0–255) of the face box below which the light is too dim. */
-  minBrightness: 60,
+  /** Mean luma (0–255) of the middle of the face box below which the light is too dim. */
+  minBrightness: 50,
   /** Consecutive good frames with the face inside the circle before a capture without actions is taken. */
   steadyFrames: 5,
 

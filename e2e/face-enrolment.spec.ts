@@ -1,0 +1,96 @@
+import { expect, test } from './fixtures';
+import { cameraState, fakeCamera } from './helpers/fake-camera';
+import {
+  captureScreen,
+  enrolledTrainee,
+  faceConfig,
+  faceRoute,
+  mineRoute,
+  newcomer,
+  openHomeAs,
+  startVerification,
+  toast,
+  verifiedCount,
+} from './helpers/face';
+import { homeRoute, screenOf } from './helpers/login';
+
+// The camera shows a still picture of the face enrolled for the seeded accounts.
+test.use({ launchOptions: fakeCamera('face-a') });
+
+test.describe('without liveness actions', () => {
+  test.use({ backendSettings: { faceConfig: faceConfig([]) } });
+
+  test('the home prompt enrols a face; the face screen then shows it and no button', async ({ page, backend }) => {
+    await openHomeAs(page, backend, newcomer);
+    const prompt = page.getByRole('dialog', { name: '提示' });
+    await expect(prompt).toContainText('您需要先录入人脸信息才可以看课，现在录入...');
+    await expect(prompt.getByRole('button', { name: '录入' })).toHaveCount(2);
+    await prompt.getByRole('button', { name: '录入' }).last().click();
+
+    await expect(toast(page, '认证成功！')).toBeVisible({ timeout: 20000 });
+    await expect(captureScreen(page)).toHaveCount(0);
+    await expect(screenOf(page, mineRoute)).toBeVisible();
+    expect(await cameraState(page)).toEqual({ opened: expect.any(Number), live: 0 });
+
+    await page.evaluate((hash) => (window.location.hash = hash), `#${faceRoute}`);
+    const face = screenOf(page, faceRoute);
+    await expect(face.getByRole('img', { name: '已录入的人脸照片' })).toHaveAttribute(
+      'src',
+      /^\/media\/faces\/[0-9a-f]{32}\.jpg$/,
+    );
+    await expect(face.getByRole('button', { name: '人脸认证' })).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('face-screen.png') });
+
+    await page.evaluate((hash) => (window.location.hash = hash), `#${homeRoute}`);
+    await expect(screenOf(page, homeRoute)).toBeVisible();
+    await expect(screenOf(page, homeRoute).getByText('热门课程')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '提示' })).toHaveCount(0);
+  });
+
+  test('a verification of the enrolled face runs the continuation once', async ({ page, backend }) => {
+    await openHomeAs(page, backend, enrolledTrainee);
+    await startVerification(page);
+    await expect.poll(() => verifiedCount(page), { timeout: 20000 }).toBe(1);
+    await expect(captureScreen(page)).toHaveCount(0);
+    expect((await cameraState(page)).live).toBe(0);
+  });
+});
+
+test.describe('with a blink asked', () => {
+  test.use({ backendSettings: { faceConfig: faceConfig(['Eye']) } });
+
+  test('a still picture never passes, the screen is a modal dialog, and 取消 leaves for the personal centre', async ({
+    page,
+    backend,
+  }) => {
+    let sent = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/rest/2.0/user/user/renzheng') sent += 1;
+    });
+    await openHomeAs(page, backend, newcomer);
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '录入' }).first().click();
+
+    const screen = captureScreen(page);
+    await expect(screen).toHaveAttribute('role', 'dialog');
+    await expect(screen).toHaveAttribute('aria-modal', 'true');
+    const cancel = screen.getByRole('button', { name: '取消' });
+    await expect(cancel).toBeFocused();
+    await expect(screen.getByText('请眨眨眼')).toBeVisible({ timeout: 20000 });
+    await expect(screen).toContainText('— 测试人脸采集 —');
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    await page.screenshot({ path: test.info().outputPath('capture-blink.png') });
+
+    // Several seconds of frames of the same picture: no blink, no capture.
+    await page.waitForTimeout(6000);
+    await expect(screen.getByText('请眨眨眼')).toBeVisible();
+    expect(sent).toBe(0);
+    expect((await cameraState(page)).live).toBeGreaterThan(0);
+
+    await cancel.click();
+    await expect(screen).toHaveCount(0);
+    await expect(screenOf(page, mineRoute)).toBeVisible();
+    expect((await cameraState(page)).live).toBe(0);
+    expect(sent).toBe(0);
+  });
+});
