@@ -4,13 +4,15 @@ import { ApiError } from '../../http/api-error';
 import { int, optionalText, text } from '../../http/params';
 import { adminRoute, mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { hasFacePhoto, storeFacePhoto } from './face-photos';
+import { checkFacePhoto, hasFacePhoto, storeFacePhoto } from './face-photos';
 import { lessonById } from './lessons';
 
-/** A verification answer is a picture's address or, from other face services, the Base64 picture itself. */
-const pictureMaxLength = 4 * 1024 * 1024;
+/** The accepted verification answer: the address of the picture the comparison kept. */
+const addressMaxLength = 200;
 
 export const otherUserText = '只能上传本人的人脸照片';
+export const unverifiedText = '人脸照片未通过核验，请重新认证';
+export const usedText = '该人脸照片已用于其他课程，请重新认证';
 
 export function facePhotoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The photo is proof of study, so it is filed only for the token's own user, whatever `user_id` says.
@@ -18,9 +20,13 @@ export function facePhotoRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const user = requireUser(ctx, params.access_token);
     if (int(params, 'user_id', { min: 0 }) !== user.id) throw new ApiError(otherUserText);
     const lesson = lessonById(ctx, int(params, 'c_id', { min: 1 }));
-    const picture = text(params, 'p_img', { max: pictureMaxLength });
+    const picture = text(params, 'p_img', { max: addressMaxLength });
     optionalText(params, 'user_name', '', { max: 100 });
     optionalText(params, 'c_name', '', { max: 200 });
+    // Only a fresh comparison of this user's own face counts as proof.
+    const check = checkFacePhoto(ctx, user.id, lesson.id, picture);
+    if (check === 'unverified') throw new ApiError(unverifiedText);
+    if (check === 'used') throw new ApiError(usedText);
     storeFacePhoto(ctx, user.id, lesson.id, picture);
     return '';
   });

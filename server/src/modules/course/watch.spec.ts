@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { studySecondsToday } from './study';
+import { facePicture } from './test-faces';
 import { demoTokens } from './test-tokens';
 import { aheadOfClockText, beyondDurationText, noFacePhotoText, notFinishedText } from './watch-routes';
 
@@ -128,7 +129,14 @@ describe('create_watch_log', () => {
     expect(await watchLog(scheduledLesson)).toEqual({ error_msg: noFacePhotoText });
     const upload = await server.main(
       '/user/photograph/upload',
-      { access_token: token, user_id: 1, user_name: '张明', c_name: '第一课', p_img: '/media/faces/v1.jpg', c_id: 103 },
+      {
+        access_token: token,
+        user_id: 1,
+        user_name: '张明',
+        c_name: '第一课',
+        p_img: facePicture(server, 1),
+        c_id: 103,
+      },
       'POST',
     );
     expect(upload).toEqual({ error_msg: '', response_data: '' });
