@@ -47,7 +47,7 @@ test.describe('comment screen', () => {
   });
 
   test('an empty text is refused, and a barred trainee is told so on every attempt', async ({ page, backend }) => {
-    const show = await openShow(page, sessionOf(backend, barred).token);
+    const show = await openShow(page, sessionOf(backend, barred).token, 4);
     await show.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请填写内容')).toBeVisible();
 
@@ -60,7 +60,7 @@ test.describe('comment screen', () => {
       await expect(page.getByText('您已被禁言')).toBeHidden();
     }
     await expect(field(show)).toHaveValue('想请教一个问题');
-    expect(commentsOf(backend.ctx, 1).some((entry) => entry.comment === '想请教一个问题')).toBe(false);
+    expect(commentsOf(backend.ctx, 4).some((entry) => entry.comment === '想请教一个问题')).toBe(false);
   });
 
   test('from the lesson: stars and 500 characters are sent, "评论成功", and back to the lesson as it was', async ({

@@ -80,8 +80,8 @@ const commentSeeds: readonly CommentSeed[] = [
   },
 ];
 
-/** 李华 (13800000002) is barred from commenting on course 1. */
-export const barredSeed = { userId: 2, courseId: 1 } as const;
+/** 李华 (13800000002) is barred from commenting on course 4. */
+export const barredSeed = { userId: 2, courseId: 4 } as const;
 
 export function seedComments(ctx: ServerContext): void {
   const now = ctx.now();

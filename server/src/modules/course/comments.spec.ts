@@ -58,15 +58,16 @@ describe('comments', () => {
   });
 
   it.each([
-    ['a barred user', () => send(tokens['13800000002']), barredText],
+    ['a barred user', () => send(tokens['13800000002'], { course_id: 4 }), barredText],
     ['the guest', () => send(server.ctx.settings.guestToken), guestCommentText],
     ['an empty text', () => send(tokens['13800000001'], { comment: '' }), '缺少参数 comment'],
     ['six stars', () => send(tokens['13800000001'], { star_rating: 6 }), '参数 star_rating 有误'],
     ['a lesson instead of a course', () => send(tokens['13800000001'], { course_id: 101 }), '课程不存在'],
   ])('refuses %s', async (_case, attempt, message) => {
-    const before = (await comments(1)).length;
+    const count = async () => (await comments(1)).length + (await comments(4)).length;
+    const before = await count();
     expect(await attempt()).toEqual({ error_msg: message });
-    expect((await comments(1)).length).toBe(before);
+    expect(await count()).toBe(before);
   });
 
   it('answers the bar per user and course', async () => {
@@ -75,9 +76,9 @@ describe('comments', () => {
         (await server.main('/curriculum/curriculum/black_list', { course_id: courseId, access_token: token }))
           .response_data as { black_list: number }
       ).black_list;
-    expect(await barred(tokens['13800000002'], 1)).toBe(1);
-    expect(await barred(tokens['13800000002'], 2)).toBe(0);
-    expect(await barred(tokens['13800000001'], 1)).toBe(0);
+    expect(await barred(tokens['13800000002'], 4)).toBe(1);
+    expect(await barred(tokens['13800000002'], 1)).toBe(0);
+    expect(await barred(tokens['13800000001'], 4)).toBe(0);
   });
 
   it('keeps any comment text as it was sent', async () => {
