@@ -56,6 +56,39 @@ test.describe('without liveness actions', () => {
   });
 });
 
+test.describe('under a strict content security policy', () => {
+  test.use({ backendSettings: { faceConfig: faceConfig([]) } });
+
+  // What the capture needs: its scripts and WebAssembly from the app's origin, models fetched from it.
+  const policy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'";
+
+  test('the capture runs with nothing refused', async ({ page, backend }) => {
+    await page.route(/\/(index\.html)?(#.*)?$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
+    });
+    await page.addInitScript(() => {
+      const host = window as Window & { refused?: string[] };
+      host.refused = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        host.refused?.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+    });
+    await openHomeAs(page, backend, enrolledTrainee);
+    await startVerification(page);
+    await expect.poll(() => verifiedCount(page), { timeout: 20000 }).toBe(1);
+    expect(await page.evaluate(() => (window as Window & { refused?: string[] }).refused)).toEqual([]);
+    // The policy was in force: it refuses what it does not list.
+    const inlineRan = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true';
+      document.head.append(script);
+      return (window as Window & { inlineRan?: boolean }).inlineRan ?? false;
+    });
+    expect(inlineRan).toBe(false);
+  });
+});
+
 test.describe('with a blink asked', () => {
   test.use({ backendSettings: { faceConfig: faceConfig(['Eye']) } });
 

@@ -18,9 +18,9 @@ const budget = {
 
 /**
  * Libraries imported only at the moment of use (a dynamic import outside a screen), each with its own
- * budget, e.g. { name: 'face model', key: 'src/plugins/face/model.ts', limit: 400 * kB }. They are
- * measured on their own and count towards no screen. A dynamic import outside src/pages that is not
- * listed here is held to the screen budget.
+ * budget, named by their source `key`, or by `chunkName` when the bundler splits them into a shared chunk
+ * without one. They are measured on their own, count towards no screen, and must not be part of the first
+ * screen. A dynamic import outside src/pages that is not listed here is held to the screen budget.
  */
 const lazyLibraries = [
   // Shared by the capture screen and `init`, so it comes out as a chunk of its own without a source key.

@@ -1,10 +1,12 @@
+import { createServer } from 'node:https';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import { applySchemas, seedOnce } from './db/migrate';
 import { openDatabase } from './db/open';
 import { installErrorHandlers } from './http/errors';
 import { installRequestLog } from './http/request-log';
 import { serveStatic } from './http/static-files';
+import type { TlsFiles } from './http/tls';
 import type { ServerContext } from './module';
 import { modules } from './modules';
 import type { Settings } from './settings';
@@ -21,12 +23,20 @@ export function createContext(settings: Settings): ServerContext {
   };
 }
 
-export async function buildServer(settings: Settings): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+/** With `tls` the backend speaks HTTPS only (a phone browser opens the camera on a secure origin only). */
+export async function buildServer(
+  settings: Settings,
+  tls?: TlsFiles,
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const ctx = createContext(settings);
   applySchemas(ctx, modules);
   seedOnce(ctx, modules);
 
-  const app = Fastify({ logger: false, bodyLimit });
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    ...(tls && { serverFactory: ((handler) => createServer(tls, handler)) satisfies FastifyServerFactory }),
+  });
   app.addHook('onClose', (_instance, done) => {
     ctx.db.close();
     done();

@@ -3,6 +3,7 @@ import { networkInterfaces } from 'node:os';
 import { dirname } from 'node:path';
 import { buildServer } from './app';
 import { memoryDb } from './db/open';
+import { selfSignedCertificate } from './http/tls';
 import { settingsFromEnv } from './settings';
 
 function lanAddresses(): string[] {
@@ -12,23 +13,28 @@ function lanAddresses(): string[] {
     .map((entry) => entry.address);
 }
 
-function printAddresses(host: string, port: number): void {
-  console.log(`Tavemo demo backend: http://${host}:${port}/`);
+function printAddresses(host: string, port: number, scheme: string): void {
+  console.log(`Tavemo demo backend: ${scheme}://${host}:${port}/`);
   if (host === '0.0.0.0' || host === '::') {
-    for (const address of lanAddresses()) console.log(`  from a phone on the same network: http://${address}:${port}/`);
+    for (const address of lanAddresses())
+      console.log(`  from a phone on the same network: ${scheme}://${address}:${port}/`);
+    if (scheme === 'https')
+      console.log('  The certificate is self-signed: accept the browser warning once on each device.');
   } else {
     console.log('  To open it from a phone on the same network, start it with HOST=0.0.0.0');
-    console.log(`  and open http://<this computer's LAN address>:${port}/ on the phone.`);
+    console.log(`  and open ${scheme}://<this computer's LAN address>:${port}/ on the phone.`);
   }
 }
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   if (settings.dbPath !== memoryDb) mkdirSync(dirname(settings.dbPath), { recursive: true });
-  const { app } = await buildServer(settings);
+  const tls = settings.https ? await selfSignedCertificate(settings.tlsDir, lanAddresses()) : undefined;
+  const { app } = await buildServer(settings, tls);
   await app.listen({ host: settings.host, port: settings.port });
   const bound = app.server.address();
-  printAddresses(settings.host, typeof bound === 'object' && bound !== null ? bound.port : settings.port);
+  const port = typeof bound === 'object' && bound !== null ? bound.port : settings.port;
+  printAddresses(settings.host, port, tls ? 'https' : 'http');
   const stop = (): void => {
     void app.close().then(() => process.exit(0));
   };

@@ -23,6 +23,10 @@ export interface Settings {
   faceConfig: string;
   /** Print requests and demo SMS on the console. */
   consoleLog: boolean;
+  /** Serve over HTTPS with a self-signed certificate (a phone's browser opens the camera only on a secure origin). */
+  https: boolean;
+  /** Where the self-signed certificate is kept between starts. */
+  tlsDir: string;
 }
 
 function env(name: string, fallback: string): string {
@@ -46,9 +50,19 @@ export function settingsFromEnv(): Settings {
     tokenTtlSeconds: Number(env('TOKEN_TTL_SECONDS', String(30 * 24 * 3600))),
     faceConfig: env('FACE_CONFIG', ''),
     consoleLog: env('LOG', '1') !== '0',
+    https: env('HTTPS', '0') === '1',
+    tlsDir: env('TLS_DIR', 'server/data/tls'),
   };
 }
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...settingsFromEnv(), dbPath: ':memory:', staticDir: '', port: 0, consoleLog: false, ...overrides };
+  return {
+    ...settingsFromEnv(),
+    dbPath: ':memory:',
+    staticDir: '',
+    port: 0,
+    consoleLog: false,
+    https: false,
+    ...overrides,
+  };
 }
