@@ -1,5 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { nextStep, replayTarget, resumeTarget, scheduleAnchor, splitSchedule, type TimeStep } from './supervision';
+import {
+  isScheduled,
+  nextStep,
+  replayTarget,
+  resumeTarget,
+  scheduleAnchor,
+  splitSchedule,
+  type TimeStep,
+} from './supervision';
 
 describe('the face-check schedule', () => {
   it.each([
@@ -14,6 +23,16 @@ describe('the face-check schedule', () => {
   it('reads the first entry as a number, spaces and leading zeros included', () => {
     expect(scheduleAnchor(splitSchedule(' 60,300'))).toBe(60);
     expect(scheduleAnchor(splitSchedule('060,300'))).toBe(60);
+  });
+
+  it('matches a second only by its exact digits', () => {
+    fc.assert(
+      fc.property(fc.nat(100000), fc.constantFrom('', ' ', '0', '+'), (second, prefix) => {
+        const schedule = splitSchedule(`${prefix}${second},99999999`);
+        expect(isScheduled(schedule, second)).toBe(prefix === '');
+        expect(scheduleAnchor(schedule)).toBe(second);
+      }),
+    );
   });
 
   it.each([
