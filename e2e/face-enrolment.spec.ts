@@ -25,6 +25,7 @@ test.describe('without liveness actions', () => {
     const prompt = page.getByRole('dialog', { name: '提示' });
     await expect(prompt).toContainText('您需要先录入人脸信息才可以看课，现在录入...');
     await expect(prompt.getByRole('button', { name: '录入' })).toHaveCount(2);
+    await page.screenshot({ path: test.info().outputPath('enrol-prompt.png') });
     await prompt.getByRole('button', { name: '录入' }).last().click();
 
     await expect(toast(page, '认证成功！')).toBeVisible({ timeout: 20000 });
@@ -62,7 +63,7 @@ test.describe('under a strict content security policy', () => {
   // What the capture needs: its scripts and WebAssembly from the app's origin, models fetched from it.
   const policy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'";
 
-  test('the capture runs with nothing refused', async ({ page, backend }) => {
+  test("the capture runs with nothing refused, fetching only the app's own face assets", async ({ page, backend }) => {
     await page.route(/\/(index\.html)?(#.*)?$/, async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
@@ -74,10 +75,19 @@ test.describe('under a strict content security policy', () => {
         host.refused?.push(`${event.effectiveDirective} ${event.blockedURI}`),
       );
     });
+    const failed: string[] = [];
+    const fetched: string[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.startsWith('/face/')) fetched.push(path);
+      if (response.status() >= 400) failed.push(`${response.status()} ${path}`);
+    });
     await openHomeAs(page, backend, enrolledTrainee);
     await startVerification(page);
     await expect.poll(() => verifiedCount(page), { timeout: 20000 }).toBe(1);
     expect(await page.evaluate(() => (window as Window & { refused?: string[] }).refused)).toEqual([]);
+    expect(failed).toEqual([]);
+    expect(fetched.every((path) => /^\/face\/(models|wasm)\//.test(path))).toBe(true);
     // The policy was in force: it refuses what it does not list.
     const inlineRan = await page.evaluate(() => {
       const script = document.createElement('script');

@@ -1,9 +1,11 @@
 import { expect, test } from './fixtures';
 import { noCamera } from './helpers/fake-camera';
-import { captureScreen, newcomer, openHomeAs, toast } from './helpers/face';
+import { captureScreen, faceRoute, newcomer, openHomeAs, toast } from './helpers/face';
 import { homeRoute, screenOf } from './helpers/login';
 
 test.use({ launchOptions: noCamera() });
+
+const initFailed = '摄像头初始化失败！1002';
 
 test('without a camera the prompt ends in "摄像头初始化失败！" and the code, and no capture', async ({
   page,
@@ -11,7 +13,25 @@ test('without a camera the prompt ends in "摄像头初始化失败！" and the 
 }) => {
   await openHomeAs(page, backend, newcomer);
   await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '录入' }).first().click();
-  await expect(toast(page, '摄像头初始化失败！1002')).toBeVisible();
+  await expect(toast(page, initFailed)).toBeVisible();
   await expect(captureScreen(page)).toHaveCount(0);
   await expect(screenOf(page, homeRoute)).toBeVisible();
+});
+
+test('the face screen of a user without a face offers 人脸认证, which readies the camera', async ({
+  page,
+  backend,
+}) => {
+  await openHomeAs(page, backend, newcomer);
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '录入' }).first().click();
+  await expect(toast(page, initFailed)).toBeVisible();
+  await expect(toast(page, initFailed)).toHaveCount(0);
+
+  await page.evaluate((hash) => (window.location.hash = hash), `#${faceRoute}`);
+  const face = screenOf(page, faceRoute);
+  await expect(face.getByText('尚未录入人脸信息')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('face-screen-empty.png') });
+  await face.getByRole('button', { name: '人脸认证' }).click();
+  await expect(toast(page, initFailed)).toBeVisible();
+  await expect(captureScreen(page)).toHaveCount(0);
 });

@@ -1,5 +1,13 @@
+import { system } from '@/platform/system';
 import { CameraError, openCamera, stopStream } from './camera';
-import { faceCodes, type FaceCapturePlugin, type FaceConfig, type FaceInitOptions, type FaceResult } from './types';
+import {
+  faceCodes,
+  type FaceCallback,
+  type FaceCapturePlugin,
+  type FaceConfig,
+  type FaceInitOptions,
+  type FaceResult,
+} from './types';
 
 export * from './types';
 
@@ -11,19 +19,27 @@ function failure(error: unknown, fallback: string): FaceResult {
   return { code: fallback, msg: error instanceof Error ? error.message : String(error) };
 }
 
+function askForCamera(callback?: FaceCallback): void {
+  openCamera({}).then(
+    (stream) => {
+      stopStream(stream);
+      callback?.({ code: faceCodes.ok });
+    },
+    (error: unknown) => callback?.(failure(error, faceCodes.cameraRefused)),
+  );
+}
+
 /**
  * The face-capture component of the browser build. The face library and the capture screen
  * are separate chunks fetched at the first `init`, so no screen pays for them before that.
  */
 export const FaceCapture: FaceCapturePlugin = {
   checkRequestPermissions(callback) {
-    openCamera({}).then(
-      (stream) => {
-        stopStream(stream);
-        callback?.({ code: faceCodes.ok });
-      },
-      (error: unknown) => callback?.(failure(error, faceCodes.cameraRefused)),
-    );
+    // Opening the camera is what makes a browser ask; once granted there is nothing to ask.
+    void system.cameraPermission().then((state) => {
+      if (state === 'granted') callback?.({ code: faceCodes.ok });
+      else askForCamera(callback);
+    });
   },
   init(options, callback) {
     initOptions = options;

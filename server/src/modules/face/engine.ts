@@ -24,6 +24,8 @@ const config: Partial<Config> = {
   debug: false,
   async: true,
   warmup: 'none',
+  // Every request brings a different picture: nothing of the one before may be reused for it.
+  cacheSensitivity: 0,
   filter: { enabled: false },
   face: {
     enabled: true,
@@ -107,10 +109,23 @@ function decode(picture: Buffer): jpeg.UintArrRet | undefined {
   }
 }
 
+let queue: Promise<unknown> = Promise.resolve();
+
+/** One picture at a time: the library keeps per-call state that two overlapping calls would share. */
+function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
+  const run = queue.then(task);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 /** How many faces a JPEG shows and, when exactly one, its descriptor. */
-export async function readFace(picture: Buffer): Promise<FaceReading> {
+export function readFace(picture: Buffer): Promise<FaceReading> {
   const image = decode(picture);
-  if (!image) return { kind: 'notJpeg' };
+  if (!image) return Promise.resolve({ kind: 'notJpeg' });
+  return oneAtATime(() => detect(image));
+}
+
+async function detect(image: jpeg.UintArrRet): Promise<FaceReading> {
   const human = await library();
   const tensor = human.tf.tensor3d(image.data, [image.height, image.width, 3], 'int32');
   try {

@@ -83,6 +83,15 @@ describe('face enrolment and verification', () => {
     expect(await verify(enrolledId, enrolledToken, faceB)).toMatchObject({ code: 'no', msg: refusals.differs });
   });
 
+  it('keeps overlapping comparisons apart', async () => {
+    const answers = await Promise.all([
+      verify(enrolledId, enrolledToken, faceB),
+      verify(enrolledId, enrolledToken, faceA),
+      verify(enrolledId, enrolledToken, group),
+    ]);
+    expect(answers.map((answer) => answer.code)).toEqual(['no', 200, 'no']);
+  });
+
   it('a new enrolment replaces the old face', async () => {
     const server2 = await startTestServer();
     const token = await server2.login('13800000002', demoPassword);
