@@ -43,6 +43,9 @@ const screens: Record<string, RouteDef['load']> = {
     import('@/pages/mine/mineActivity/activityDetail/activityDetail.vue'),
   '/pages/mine/contactUs/contactUs': () => import('@/pages/mine/contactUs/contactUs.vue'),
   '/pages/mine/set/set': () => import('@/pages/mine/set/set.vue'),
+  '/pages/exam/cataglogDetail/catalogDetailNew': () => import('@/pages/exam/cataglogDetail/catalogDetailNew.vue'),
+  '/pages/exam/cataglogDetail/show': () => import('@/pages/exam/cataglogDetail/show.vue'),
+  '/pages/exam/poseList/poseList': () => import('@/pages/exam/poseList/poseList.vue'),
   '/pages/mine/renlian/renlian': () => import('@/pages/mine/renlian/renlian.vue'),
 };
 

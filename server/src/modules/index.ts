@@ -2,6 +2,7 @@ import type { ServerModule } from '../module';
 import { accountModule } from './account';
 import { courseModule } from './course';
 import { examModule } from './exam';
+import { studyModule } from './course/study-module';
 import { faceModule } from './face';
 import { homeModule } from './home';
 import { messageModule } from './message';
@@ -14,6 +15,7 @@ export const modules: readonly ServerModule[] = [
   accountModule,
   courseModule,
   examModule,
+  studyModule,
   homeModule,
   messageModule,
   platformModule,

@@ -7,6 +7,7 @@ import type { MessageEndpoints } from './message';
 import type { PlatformEndpoints } from './platform';
 import type { ProfileEndpoints } from './profile';
 import type { SingleDeviceEndpoints } from './single-device';
+import type { StudyAdminEndpoints, StudyEndpoints } from './study';
 import type { FaceEndpoints, UserEndpoints } from './user';
 import type { VersionEndpoints } from './version';
 
@@ -20,6 +21,7 @@ export type * from './feedback';
 export type * from './platform';
 export type * from './profile';
 export type * from './single-device';
+export type * from './study';
 export type * from './user';
 export type * from './version';
 
@@ -30,7 +32,7 @@ export type * from './version';
  */
 export interface MainEndpoints extends UserEndpoints, VersionEndpoints, FaceEndpoints {}
 export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
-export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints {}
+export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints, StudyEndpoints {}
 export interface MainEndpoints extends ProfileEndpoints, FeedbackEndpoints, ExamCheckEndpoints {}
 
 /** Admin-API paths with their parameters and `msg`. */
@@ -38,8 +40,8 @@ export interface MainEndpoints extends ProfileEndpoints, FeedbackEndpoints, Exam
 export interface AdminEndpoints {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the single-device endpoints in
 export interface AdminEndpoints extends SingleDeviceEndpoints {}
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the exam endpoints in
-export interface AdminEndpoints extends ExamEndpoints {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the exam and study endpoints in
+export interface AdminEndpoints extends ExamEndpoints, StudyAdminEndpoints {}
 
 export interface EndpointShape {
   params: object;

@@ -1,0 +1,95 @@
+import { saveLessonPosition } from '../server/src/modules/course/study';
+import { expect, test } from './fixtures';
+import { faceConfig } from './helpers/face';
+import { fakeCamera } from './helpers/fake-camera';
+import {
+  countRequests,
+  detailRoute,
+  formOf,
+  openLesson,
+  paused,
+  position,
+  recordReports,
+  scheduledLesson,
+  screen,
+  trainee,
+} from './helpers/lesson';
+import { sessionOf } from './helpers/session';
+
+// Chromium sees the demo trainee's enrolled face as its camera. The server skips the liveness
+// actions, which a still picture cannot perform, so a capture is taken once the face sits steady.
+test.use({ launchOptions: fakeCamera('face-a'), backendSettings: { faceConfig: faceConfig([]) } });
+
+test.describe('face checks in a lesson', () => {
+  test('a scheduled lesson stops for each face check, checks the face record once, and is logged as watched', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(180_000);
+    const reports = recordReports(page);
+    const uploads: URLSearchParams[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/user/photograph/upload')) uploads.push(formOf(request));
+    });
+    const recordChecks = countRequests(page, '/Api/user/getuserimage');
+    const player = await openLesson(page, backend, scheduledLesson);
+    const video = player.locator('video');
+
+    await player.getByRole('button', { name: '播放' }).click();
+    await expect(page.getByText('人脸对比成功！')).toBeVisible({ timeout: 60_000 });
+    expect(Math.floor(await position(video))).toBe(10);
+    expect(await paused(video)).toBe(true);
+    expect(reports).toEqual([3, 6, 9]);
+    expect(uploads).toHaveLength(1);
+    expect(Object.fromEntries(uploads[0] ?? [])).toMatchObject({
+      user_id: String(sessionOf(backend, trainee).userId),
+      c_id: String(scheduledLesson.id),
+      p_img: expect.stringMatching(/^\/media\/faces\/[0-9a-f]{32}\.jpg$/),
+    });
+    await page.screenshot({ path: 'test-results/lesson-face-checked.png' });
+
+    // Resumed, it checks the face record once past the first scheduled second, then runs on to the next.
+    await expect(page.getByText('人脸对比成功！')).toBeHidden({ timeout: 5_000 });
+    await player.getByRole('button', { name: '播放' }).click();
+    await expect.poll(() => recordChecks.count, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => uploads.length, { timeout: 60_000 }).toBe(2);
+    expect(Math.floor(await position(video))).toBe(20);
+    expect(recordChecks.count).toBe(1);
+    expect(reports.slice(3, 5)).toEqual([14, 17]);
+
+    await expect(page.getByText('人脸对比成功！')).toBeHidden({ timeout: 5_000 });
+    await player.getByRole('button', { name: '播放' }).click();
+    await expect(page.getByText('视频学习完毕，感谢您的观看')).toBeVisible({ timeout: 30_000 });
+    expect(reports.slice(5)).toEqual([23, 26, 29]);
+
+    await page.goBack();
+    const detail = screen(page, detailRoute);
+    await expect(detail).toBeVisible();
+    await expect(detail.locator('[data-test="lesson-status"]').nth(scheduledLesson.index)).toHaveText('100.00%');
+  });
+
+  test('a stored position resumes ten seconds earlier; a missing face record sends playback back before the first check', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    saveLessonPosition(backend.ctx, sessionOf(backend, trainee).userId, scheduledLesson.id, {
+      watchTime: 25,
+      duration: 30,
+      progress: 0.8,
+    });
+    const recordChecks = countRequests(page, '/Api/user/getuserimage');
+    const player = await openLesson(page, backend, scheduledLesson);
+    const video = player.locator('video');
+    const resume = player.getByRole('button', { name: '继续上次播放' });
+    await expect(resume).toBeVisible();
+    await page.screenshot({ path: 'test-results/lesson-resume.png' });
+
+    await resume.click();
+    await expect(resume).toHaveCount(0);
+    await expect.poll(() => recordChecks.count, { timeout: 10_000 }).toBe(1);
+    await expect(page.getByText('人脸数据缺失，开始再次认证')).toBeVisible();
+    await expect(page.getByText('人脸对比成功！')).toBeVisible({ timeout: 60_000 });
+    expect(Math.floor(await position(video))).toBe(10);
+  });
+});

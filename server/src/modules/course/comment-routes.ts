@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { isGuest, requireUser } from '../../auth';
+import { ApiError } from '../../http/api-error';
+import { int, invalid, text } from '../../http/params';
+import { mainRoute } from '../../http/routes';
+import type { ServerContext } from '../../module';
+import { addComment, commentsOf, isBarred } from './comments';
+import { courseExists } from './lessons';
+
+export const commentMaxLength = 500;
+export const barredText = '您已被禁言';
+export const guestCommentText = '游客不能评论，请先登录';
+export const unknownCourseText = '课程不存在';
+
+export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  mainRoute(app, '/curriculum/curriculum/comment_list', (params) => ({
+    lists: commentsOf(ctx, int(params, 'course_id', { min: 1 })),
+  }));
+
+  mainRoute(app, '/curriculum/curriculum/black_list', (params) => {
+    const user = requireUser(ctx, params.access_token);
+    return { black_list: isBarred(ctx, user.id, int(params, 'course_id', { min: 1 })) ? 1 : 0 };
+  });
+
+  mainRoute(app, '/curriculum/curriculum/comment', (params) => {
+    const user = requireUser(ctx, params.access_token);
+    if (isGuest(user)) throw new ApiError(guestCommentText);
+    const courseId = int(params, 'course_id', { min: 1 });
+    if (!courseExists(ctx, courseId)) throw new ApiError(unknownCourseText);
+    const starRating = int(params, 'star_rating', { min: 0, max: 5 });
+    const comment = text(params, 'comment');
+    // Counted in characters as the user sees them, so an emoji is one.
+    if ([...comment].length > commentMaxLength) throw invalid('comment');
+    if (isBarred(ctx, user.id, courseId)) throw new ApiError(barredText);
+    addComment(ctx, {
+      courseId,
+      userId: user.id,
+      userName: user.nickname || user.user_name,
+      starRating,
+      text: comment,
+      at: ctx.now(),
+    });
+    return '';
+  });
+}

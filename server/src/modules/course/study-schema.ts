@@ -1,0 +1,57 @@
+/** What a trainee did in a lesson beyond the position: report baselines, watch logs, face photos, comments. */
+export const studySchema = `
+-- the last accepted progress report (or resume lookup) of a user in a lesson: the clock a report is held to
+CREATE TABLE IF NOT EXISTS watch_baselines (
+  user_id INTEGER NOT NULL,
+  course_id INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, course_id)
+);
+
+CREATE TABLE IF NOT EXISTS watch_logs (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  course_id INTEGER NOT NULL,
+  seconds INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS watch_logs_user ON watch_logs (user_id, course_id);
+
+-- verified face pictures taken while a lesson played
+CREATE TABLE IF NOT EXISTS lesson_face_photos (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  course_id INTEGER NOT NULL,
+  picture TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS lesson_face_photos_user ON lesson_face_photos (user_id, course_id);
+
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  course_id INTEGER NOT NULL,
+  user_id INTEGER NOT NULL,
+  user_name TEXT NOT NULL,
+  star_rating INTEGER NOT NULL,
+  comment TEXT NOT NULL,
+  ctime INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_course ON comments (course_id, ctime);
+
+-- the organisation's replies, HTML
+CREATE TABLE IF NOT EXISTS comment_replies (
+  id INTEGER PRIMARY KEY,
+  comment_id INTEGER NOT NULL,
+  comment TEXT NOT NULL,
+  ctime INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comment_replies_comment ON comment_replies (comment_id, id);
+
+-- users barred from commenting on a course
+CREATE TABLE IF NOT EXISTS comment_bans (
+  user_id INTEGER NOT NULL,
+  course_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, course_id)
+);
+`;
