@@ -4,6 +4,7 @@ import { applySchemas, seedOnce } from './db/migrate';
 import { openDatabase } from './db/open';
 import { installErrorHandlers } from './http/errors';
 import { installRequestLog } from './http/request-log';
+import { installSecurityHeaders } from './http/security';
 import { serveStatic } from './http/static-files';
 import type { ServerContext } from './module';
 import { modules } from './modules';
@@ -32,6 +33,7 @@ export async function buildServer(settings: Settings): Promise<{ app: FastifyIns
     done();
   });
   installErrorHandlers(app);
+  await installSecurityHeaders(app, settings.apiOrigins);
   if (settings.consoleLog) installRequestLog(app);
   await app.register(fastifyFormbody, { bodyLimit });
   for (const module of modules) module.routes(app, ctx);

@@ -23,6 +23,8 @@ export interface Settings {
   faceConfig: string;
   /** Print requests and demo SMS on the console. */
   consoleLog: boolean;
+  /** Origins besides this server's own that the app page may load pictures and videos from and send requests to. */
+  apiOrigins: string[];
 }
 
 function env(name: string, fallback: string): string {
@@ -46,6 +48,9 @@ export function settingsFromEnv(): Settings {
     tokenTtlSeconds: Number(env('TOKEN_TTL_SECONDS', String(30 * 24 * 3600))),
     faceConfig: env('FACE_CONFIG', ''),
     consoleLog: env('LOG', '1') !== '0',
+    apiOrigins: env('API_ORIGINS', '')
+      .split(/[\s,]+/)
+      .filter(Boolean),
   };
 }
 
