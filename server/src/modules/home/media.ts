@@ -14,6 +14,7 @@ export function serveMedia(app: FastifyInstance): void {
     decorateReply: false,
     index: false,
     cacheControl: false,
+    dotfiles: 'ignore',
     setHeaders(res) {
       res.setHeader('cache-control', 'public, max-age=86400');
       res.setHeader('x-content-type-options', 'nosniff');
