@@ -2,7 +2,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { applySchemas, seedOnce } from './db/migrate';
 import { openDatabase } from './db/open';
-import { installErrorHandlers } from './http/errors';
+import { frameworkErrorOptions, installErrorHandlers } from './http/errors';
 import { installRequestLog } from './http/request-log';
 import { installSecurityHeaders } from './http/security';
 import { serveStatic } from './http/static-files';
@@ -27,7 +27,7 @@ export async function buildServer(settings: Settings): Promise<{ app: FastifyIns
   applySchemas(ctx, modules);
   seedOnce(ctx, modules);
 
-  const app = Fastify({ logger: false, bodyLimit });
+  const app = Fastify({ logger: false, bodyLimit, ...frameworkErrorOptions });
   app.addHook('onClose', (_instance, done) => {
     ctx.db.close();
     done();
