@@ -17,6 +17,8 @@ export interface Settings {
   updateForced: number;
   iosUpdateUrl: string;
   androidPackageUrl: string;
+  /** Origin put before addresses that start with "/" when the app needs a full one; empty: they stay relative to this server. */
+  publicOrigin: string;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds: number;
   /** JSON text of a face-capture configuration that replaces the app's built-in one; empty: keep it. */
@@ -45,6 +47,7 @@ export function settingsFromEnv(): Settings {
     updateForced: Number(env('UPDATE_FORCED', '1')),
     iosUpdateUrl: env('IOS_UPDATE_URL', 'https://apps.example.invalid/tavemo'),
     androidPackageUrl: env('ANDROID_PACKAGE_URL', '/media/tavemo.apk'),
+    publicOrigin: env('PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
     tokenTtlSeconds: Number(env('TOKEN_TTL_SECONDS', String(30 * 24 * 3600))),
     faceConfig: env('FACE_CONFIG', ''),
     consoleLog: env('LOG', '1') !== '0',
