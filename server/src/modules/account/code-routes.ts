@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { oneOf } from '../../http/params';
-import { mainRoute } from '../../http/routes';
+import { mainRoute, mainSecretRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { hashPassword } from './passwords';
 import { codeParam, mobileParam, newPasswordParam } from './rules';
@@ -16,7 +16,7 @@ export function codeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return {};
   });
 
-  mainRoute(app, '/user/user/retrieve_password', async (params) => {
+  mainSecretRoute(app, '/user/user/retrieve_password', async (params) => {
     const password = newPasswordParam(params);
     const mobile = mobileParam(params);
     verifyCode(ctx, mobile, 5, codeParam(params));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../http/api-error';
-import { mainRoute } from '../../http/routes';
+import { mainSecretRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { verifyPassword } from './passwords';
 import { codeParam, mobileParam } from './rules';
@@ -15,7 +15,7 @@ export const wrongPasswordText = '手机号或密码错误';
 const longestPassword = 64;
 
 export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  mainRoute(app, '/user/user/login', async (params) => {
+  mainSecretRoute(app, '/user/user/login', async (params) => {
     const mobile = mobileParam(params);
     const password = params.password ?? '';
     if (!password) throw new ApiError('密码不能为空');
@@ -27,7 +27,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { access_token: issueToken(ctx, user.id) };
   });
 
-  mainRoute(app, '/user/user/mobile_login', (params) => {
+  mainSecretRoute(app, '/user/user/mobile_login', (params) => {
     const mobile = mobileParam(params);
     const code = codeParam(params);
     verifyCode(ctx, mobile, 2, code);
