@@ -19,6 +19,11 @@ export interface Settings {
   androidPackageUrl: string;
   /** Origin put before addresses that start with "/" when the app needs a full one; empty: they stay relative to this server. */
   publicOrigin: string;
+  /** Worker threads for password hashes, and how many hashes may wait for one before logins are turned away. */
+  hashThreads: number;
+  hashQueue: number;
+  /** Requests a minute one client address may make to each sign-in, code and version-report endpoint. */
+  clientRateLimit: number;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds: number;
   /** JSON text of a face-capture configuration that replaces the app's built-in one; empty: keep it. */
@@ -48,6 +53,9 @@ export function settingsFromEnv(): Settings {
     iosUpdateUrl: env('IOS_UPDATE_URL', 'https://apps.example.invalid/tavemo'),
     androidPackageUrl: env('ANDROID_PACKAGE_URL', '/media/tavemo.apk'),
     publicOrigin: env('PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
+    hashThreads: Number(env('HASH_THREADS', '2')),
+    hashQueue: Number(env('HASH_QUEUE', '32')),
+    clientRateLimit: Number(env('CLIENT_RATE_LIMIT', '20')),
     tokenTtlSeconds: Number(env('TOKEN_TTL_SECONDS', String(30 * 24 * 3600))),
     faceConfig: env('FACE_CONFIG', ''),
     consoleLog: env('LOG', '1') !== '0',

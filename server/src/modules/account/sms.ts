@@ -1,7 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
-import { assertNotLocked, clearFailures, failedAttempt } from './throttle';
+import { attemptFailed, attemptSucceeded, reserveAttempt } from './throttle';
 import { userByMobile } from './users';
 
 export const smsTypes = [2, 5, 6] as const;
@@ -62,7 +62,7 @@ function matches(expected: string, given: string): boolean {
  * code counts towards the number's lock.
  */
 export function verifyCode(ctx: ServerContext, mobile: string, type: SmsType, code: string): void {
-  assertNotLocked(ctx, mobile);
+  const attempt = reserveAttempt(ctx, mobile);
   const now = ctx.now();
   const row = ctx.db
     .prepare<[string, number], CodeRow>(
@@ -70,8 +70,8 @@ export function verifyCode(ctx: ServerContext, mobile: string, type: SmsType, co
     )
     .get(mobile, type);
   if (!row || row.used_at !== null || row.expires_at <= now || !matches(row.code, code)) {
-    throw failedAttempt(ctx, mobile, wrongCodeText);
+    throw attemptFailed(ctx, attempt, wrongCodeText);
   }
   ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-  clearFailures(ctx, mobile);
+  attemptSucceeded(ctx, attempt);
 }
