@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { applySchemas, seedOnce } from './db/migrate';
 import { openDatabase } from './db/open';
 import { frameworkErrorOptions, installErrorHandlers } from './http/errors';
+import { installRateLimits } from './http/rate-limits';
 import { installRequestLog } from './http/request-log';
 import { installSecurityHeaders } from './http/security';
 import { serveStatic } from './http/static-files';
@@ -36,6 +37,7 @@ export async function buildServer(settings: Settings): Promise<{ app: FastifyIns
   await installSecurityHeaders(app, settings.apiOrigins);
   if (settings.consoleLog) installRequestLog(app);
   await app.register(fastifyFormbody, { bodyLimit });
+  await installRateLimits(app, settings);
   for (const module of modules) module.routes(app, ctx);
   if (settings.staticDir) await serveStatic(app, settings.staticDir);
   await app.ready();

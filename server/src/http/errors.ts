@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from './api-error';
 
 interface HttpishError {
   statusCode?: number;
@@ -23,6 +24,8 @@ function textFor(status: number, code: string | undefined): string {
 /** Every failure answers `{ error_msg }` in Chinese; stacks stay in the server's own log. */
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
+    // A refusal raised before the handler ran (e.g. a per-client limit) answers like the handler's own.
+    if (error instanceof ApiError) return reply.status(200).send({ error_msg: error.message });
     const { statusCode, code, message } = describe(error);
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
       return reply.status(statusCode).send({ error_msg: textFor(statusCode, code) });
