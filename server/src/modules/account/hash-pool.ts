@@ -45,6 +45,11 @@ function poolOf(size: HashPoolSize): Piscina<Derivation, Uint8Array> {
   return pool;
 }
 
+/** Turns a request away before it writes anything when its hash would not find a place in the queue. */
+export function assertHashCapacity(size: HashPoolSize): void {
+  if (poolOf(size).queueSize >= size.queue) throw new ApiError(busyText);
+}
+
 /**
  * Password hashes run on a bounded pool of their own, so a flood of logins waits
  * here (or is turned away) while pages, media and the API stay quick.

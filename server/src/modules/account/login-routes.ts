@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../http/api-error';
 import { mainSecretRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { hashPoolSize } from './hash-pool';
+import { assertHashCapacity, hashPoolSize } from './hash-pool';
 import { verifyPassword } from './passwords';
 import { codeParam, mobileParam } from './rules';
 import { verifyCode, wrongCodeText } from './sms';
@@ -42,6 +42,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const mobile = mobileParam(params);
     const password = params.password ?? '';
     if (!password) throw new ApiError('密码不能为空');
+    assertHashCapacity(hashPoolSize(ctx.settings));
     const attempt = reserveAttempt(ctx, mobile);
     const user = userByMobile(ctx, mobile);
     const ok = await checkPassword(ctx, attempt, password, user?.password_hash);

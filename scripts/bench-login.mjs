@@ -1,0 +1,129 @@
+// Benchmark, not a test: how quickly the app page and a picture still answer while
+// 100 connections flood the login with passwords for unknown numbers (each costs a
+// full hash). Goal: p99 of the page under 50 ms. Run with `npm run bench:login`.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const floodConnections = 100;
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const goalMs = 50;
+
+function startServer(dbDir) {
+  const server = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      DB_PATH: join(dbDir, 'bench.db'),
+      LOG: '0',
+      // The flood must reach the hash pool, not stop at the per-client limit.
+      CLIENT_RATE_LIMIT: '100000000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    server.stdout.on('data', (chunk) => {
+      const match = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(String(chunk));
+      if (match) resolve({ server, port: Number(match[1]) });
+    });
+    server.once('exit', (code) => reject(new Error(`the server ended early (exit code ${code})`)));
+  });
+}
+
+function send(agent, port, method, path, body) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const req = request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: body ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - started }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+function report(name, samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const line = ['p50', 'p90', 'p99', 'max'].map((label, index) => {
+    const value = index === 3 ? sorted.at(-1) : percentile(sorted, [50, 90, 99][index]);
+    return `${label} ${value.toFixed(1)} ms`;
+  });
+  console.log(`${name.padEnd(26)} ${String(samples.length).padStart(6)} requests  ${line.join('  ')}`);
+  return percentile(sorted, 99);
+}
+
+async function main() {
+  const dbDir = mkdtempSync(join(tmpdir(), 'tavemo-bench-'));
+  const { server, port } = await startServer(dbDir);
+  const floodAgent = new Agent({ keepAlive: true, maxSockets: floodConnections });
+  const probeAgent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const until = performance.now() + seconds * 1000;
+  const logins = [];
+  const answers = new Map();
+
+  const flood = Array.from({ length: floodConnections }, async (_, connection) => {
+    for (let n = 0; performance.now() < until; n += 1) {
+      const mobile = `139${String(connection).padStart(3, '0')}${String(n % 100000).padStart(5, '0')}`;
+      const { ms } = await send(
+        floodAgent,
+        port,
+        'POST',
+        '/rest/2.0/user/user/login',
+        `mobile=${mobile}&password=guess${n}`,
+      );
+      logins.push(ms);
+    }
+  });
+
+  const probe = async (path) => {
+    const samples = [];
+    while (performance.now() < until) {
+      const { status, ms } = await send(probeAgent, port, 'GET', path);
+      answers.set(path, status);
+      samples.push(ms);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return samples;
+  };
+
+  const [page, picture] = await Promise.all([probe('/'), probe('/media/img/banner-1.svg'), ...flood]);
+  server.kill('SIGTERM');
+  floodAgent.destroy();
+  probeAgent.destroy();
+  rmSync(dbDir, { recursive: true, force: true });
+
+  console.log(`\n${floodConnections} connections flooding /user/user/login for ${seconds} s\n`);
+  report('login (flood)', logins);
+  const pageP99 = report('app page  /', page);
+  report('picture   /media/img/…', picture);
+  for (const [path, status] of answers)
+    if (status !== 200) console.log(`  ${path} answered ${status}: build the app first`);
+  console.log(
+    `\napp page p99 ${pageP99.toFixed(1)} ms — goal under ${goalMs} ms: ${pageP99 < goalMs ? 'met' : 'NOT met'}`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
