@@ -24,6 +24,10 @@ export interface Settings {
   hashQueue: number;
   /** Requests a minute one client address may make to each sign-in, code and version-report endpoint. */
   clientRateLimit: number;
+  /** Key of the lesson video signatures and the stored SMS codes; empty: a random key kept in the database. */
+  secretKey: string;
+  /** Lifetime of a signed lesson video address in seconds. */
+  videoTtlSeconds: number;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds: number;
   /** JSON text of a face-capture configuration that replaces the app's built-in one; empty: keep it. */
@@ -56,6 +60,8 @@ export function settingsFromEnv(): Settings {
     hashThreads: Number(env('HASH_THREADS', '2')),
     hashQueue: Number(env('HASH_QUEUE', '32')),
     clientRateLimit: Number(env('CLIENT_RATE_LIMIT', '20')),
+    secretKey: env('SECRET_KEY', ''),
+    videoTtlSeconds: Number(env('VIDEO_TTL_SECONDS', String(6 * 3600))),
     tokenTtlSeconds: Number(env('TOKEN_TTL_SECONDS', String(30 * 24 * 3600))),
     faceConfig: env('FACE_CONFIG', ''),
     consoleLog: env('LOG', '1') !== '0',

@@ -33,6 +33,7 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
   type INTEGER NOT NULL,
+  -- the code's keyed digest, never the code
   code TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,

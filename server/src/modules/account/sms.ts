@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import { keyedDigest } from '../../db/secret';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
 import { attemptFailed, attemptSucceeded, reserveAttempt } from './throttle';
@@ -21,6 +22,11 @@ interface CodeRow {
   used_at: number | null;
 }
 
+/** Codes are stored as keyed digests: a copy of the database gives nobody a working code. */
+export function codeDigest(ctx: ServerContext, mobile: string, type: SmsType, code: string): string {
+  return keyedDigest(ctx, 'sms-code', `${mobile}:${type}:${code}`);
+}
+
 /**
  * Issues a six-digit code, at most one per number a minute. Login and reset codes
  * reach only numbers with an account, but the answer is the same either way, so it
@@ -39,7 +45,7 @@ export function sendCode(ctx: ServerContext, mobile: string, type: SmsType): voi
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
     .prepare('INSERT INTO sms_codes (mobile, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(mobile, type, code, now, now + validSeconds);
+    .run(mobile, type, codeDigest(ctx, mobile, type, code), now, now + validSeconds);
   const delivered = type === 6 || userByMobile(ctx, mobile) !== undefined;
   if (delivered) ctx.outbox.push({ mobile, code, type, at: now });
   if (ctx.settings.consoleLog) {
@@ -69,7 +75,8 @@ export function verifyCode(ctx: ServerContext, mobile: string, type: SmsType, co
       'SELECT id, code, sent_at, expires_at, used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
     )
     .get(mobile, type);
-  if (!row || row.used_at !== null || row.expires_at <= now || !matches(row.code, code)) {
+  const given = codeDigest(ctx, mobile, type, code);
+  if (!row || row.used_at !== null || row.expires_at <= now || !matches(row.code, given)) {
     throw attemptFailed(ctx, attempt, wrongCodeText);
   }
   ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);

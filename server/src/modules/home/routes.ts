@@ -6,9 +6,12 @@ import type {
   BannerRecord,
   NoticeRecord,
 } from '../../../../src/api/contract';
+import { userGoneText } from '../../auth';
+import { ApiError } from '../../http/api-error';
 import { int, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import { userById } from '../account/users';
 import { pageOf } from '../course/paging';
 
 export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -63,8 +66,11 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The app reports its version without a token; the report is kept for support, nothing more.
+  // Only existing accounts have a row, so nobody fills the table with made-up ids.
   mainRoute(app, '/user/user/user_version', (params) => {
     const userId = int(params, 'user_id', { min: 1 });
+    const user = userById(ctx, userId);
+    if (!user || user.deleted_at !== null) throw new ApiError(userGoneText);
     const platform = text(params, 'platform', { max: 20 });
     const version = text(params, 'version', { max: 20 });
     ctx.db
