@@ -5,6 +5,7 @@ import { openDatabase } from './db/open';
 import { frameworkErrorOptions, installErrorHandlers } from './http/errors';
 import { installRateLimits } from './http/rate-limits';
 import { installRequestLog } from './http/request-log';
+import { recordRoutes, type RegisteredRoute } from './http/route-list';
 import { installSecurityHeaders } from './http/security';
 import { serveStatic } from './http/static-files';
 import type { ServerContext } from './module';
@@ -23,12 +24,19 @@ export function createContext(settings: Settings): ServerContext {
   };
 }
 
-export async function buildServer(settings: Settings): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  routes: readonly RegisteredRoute[];
+}
+
+export async function buildServer(settings: Settings): Promise<BuiltServer> {
   const ctx = createContext(settings);
   applySchemas(ctx, modules);
   seedOnce(ctx, modules);
 
   const app = Fastify({ logger: false, bodyLimit, ...frameworkErrorOptions });
+  const routes = recordRoutes(app);
   app.addHook('onClose', (_instance, done) => {
     ctx.db.close();
     done();
@@ -41,5 +49,5 @@ export async function buildServer(settings: Settings): Promise<{ app: FastifyIns
   for (const module of modules) module.routes(app, ctx);
   if (settings.staticDir) await serveStatic(app, settings.staticDir);
   await app.ready();
-  return { app, ctx };
+  return { app, ctx, routes };
 }
