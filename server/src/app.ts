@@ -2,6 +2,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { applySchemas, seedOnce } from './db/migrate';
 import { openDatabase } from './db/open';
+import { installApiCompression } from './http/compression';
 import { frameworkErrorOptions, installErrorHandlers } from './http/errors';
 import { installRateLimits } from './http/rate-limits';
 import { installRequestLog } from './http/request-log';
@@ -46,6 +47,7 @@ export async function buildServer(settings: Settings): Promise<BuiltServer> {
   if (settings.consoleLog) installRequestLog(app);
   await app.register(fastifyFormbody, { bodyLimit });
   await installRateLimits(app, settings);
+  await installApiCompression(app);
   for (const module of modules) module.routes(app, ctx);
   if (settings.staticDir) await serveStatic(app, settings.staticDir);
   await app.ready();
