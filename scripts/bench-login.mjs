@@ -1,6 +1,7 @@
 // Benchmark, not a test: how quickly the app page and a picture still answer while
 // 100 connections flood the login with passwords for unknown numbers (each costs a
-// full hash). Goal: p99 of the page under 50 ms. Run with `npm run bench:login`.
+// full hash once past the per-client limit). Goal: p99 of the page under 50 ms.
+// Run with `npm run bench:login`; BENCH_SECONDS sets the length, BENCH_HASHING=1 lifts the limit.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -22,8 +23,8 @@ function startServer(dbDir) {
       PORT: '0',
       DB_PATH: join(dbDir, 'bench.db'),
       LOG: '0',
-      // The flood must reach the hash pool, not stop at the per-client limit.
-      CLIENT_RATE_LIMIT: '100000000',
+      // BENCH_HASHING=1 lifts the per-client limit, so that every login of the flood reaches the hash pool.
+      ...(process.env.BENCH_HASHING === '1' ? { CLIENT_RATE_LIMIT: '100000000' } : {}),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -112,7 +113,8 @@ async function main() {
   probeAgent.destroy();
   rmSync(dbDir, { recursive: true, force: true });
 
-  console.log(`\n${floodConnections} connections flooding /user/user/login for ${seconds} s\n`);
+  const mode = process.env.BENCH_HASHING === '1' ? 'every login hashed' : 'default per-client limit';
+  console.log(`\n${floodConnections} connections flooding /user/user/login for ${seconds} s (${mode})\n`);
   report('login (flood)', logins);
   const pageP99 = report('app page  /', page);
   report('picture   /media/img/…', picture);
