@@ -18,10 +18,11 @@ function isLocked(ctx: ServerContext, mobile: string): boolean {
   return lock !== undefined && lock.until > ctx.now();
 }
 
+/** Failures of the number within the window, and with `pendingToo` the checks still under way. */
 function attemptsInWindow(ctx: ServerContext, mobile: string, pendingToo: boolean): number {
   const row = ctx.db
     .prepare<[string, number, number], { count: number }>(
-      'SELECT COUNT(*) AS count FROM auth_attempts WHERE mobile = ? AND at > ? AND pending <= ?',
+      'SELECT COUNT(*) AS count FROM auth_attempts WHERE mobile = ? AND at > ? AND (pending = 0 OR ? = 1)',
     )
     .get(mobile, ctx.now() - windowSeconds, pendingToo ? 1 : 0);
   return row?.count ?? 0;
