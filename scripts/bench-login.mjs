@@ -8,6 +8,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const floodConnections = 100;
@@ -73,32 +74,41 @@ function report(name, samples) {
   return percentile(sorted, 99);
 }
 
+/** The flood runs on a thread of its own, so its answers do not delay the probes' own clock. */
+async function flood({ port, until }) {
+  const agent = new Agent({ keepAlive: true, maxSockets: floodConnections });
+  const logins = [];
+  await Promise.all(
+    Array.from({ length: floodConnections }, async (_, connection) => {
+      for (let n = 0; Date.now() < until; n += 1) {
+        const mobile = `139${String(connection).padStart(3, '0')}${String(n % 100000).padStart(5, '0')}`;
+        const body = `mobile=${mobile}&password=guess${n}`;
+        logins.push((await send(agent, port, 'POST', '/rest/2.0/user/user/login', body)).ms);
+      }
+    }),
+  );
+  agent.destroy();
+  return logins;
+}
+
+function floodOnThread(port, until) {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL(import.meta.url), { workerData: { port, until } });
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+}
+
 async function main() {
   const dbDir = mkdtempSync(join(tmpdir(), 'tavemo-bench-'));
   const { server, port } = await startServer(dbDir);
-  const floodAgent = new Agent({ keepAlive: true, maxSockets: floodConnections });
-  const probeAgent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const until = performance.now() + seconds * 1000;
-  const logins = [];
+  const probeAgent = new Agent({ keepAlive: true, maxSockets: 3 });
+  const until = Date.now() + seconds * 1000;
   const answers = new Map();
-
-  const flood = Array.from({ length: floodConnections }, async (_, connection) => {
-    for (let n = 0; performance.now() < until; n += 1) {
-      const mobile = `139${String(connection).padStart(3, '0')}${String(n % 100000).padStart(5, '0')}`;
-      const { ms } = await send(
-        floodAgent,
-        port,
-        'POST',
-        '/rest/2.0/user/user/login',
-        `mobile=${mobile}&password=guess${n}`,
-      );
-      logins.push(ms);
-    }
-  });
 
   const probe = async (path) => {
     const samples = [];
-    while (performance.now() < until) {
+    while (Date.now() < until) {
       const { status, ms } = await send(probeAgent, port, 'GET', path);
       answers.set(path, status);
       samples.push(ms);
@@ -107,9 +117,13 @@ async function main() {
     return samples;
   };
 
-  const [page, picture] = await Promise.all([probe('/'), probe('/media/img/banner-1.svg'), ...flood]);
+  const [logins, page, picture, api] = await Promise.all([
+    floodOnThread(port, until),
+    probe('/'),
+    probe('/media/img/banner-1.svg'),
+    probe('/rest/2.0/user/user/sale'),
+  ]);
   server.kill('SIGTERM');
-  floodAgent.destroy();
   probeAgent.destroy();
   rmSync(dbDir, { recursive: true, force: true });
 
@@ -118,6 +132,7 @@ async function main() {
   report('login (flood)', logins);
   const pageP99 = report('app page  /', page);
   report('picture   /media/img/…', picture);
+  report('API       /user/user/sale', api);
   for (const [path, status] of answers)
     if (status !== 200) console.log(`  ${path} answered ${status}: build the app first`);
   console.log(
@@ -125,7 +140,11 @@ async function main() {
   );
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (isMainThread) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+} else {
+  parentPort?.postMessage(await flood(workerData));
+}
