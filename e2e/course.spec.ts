@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { escapeHtml } from '../server/src/modules/platform/texts';
-import { expect, openApp, test, type Backend } from './fixtures';
+import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
 import { sessionOf } from './helpers/session';
 
 const trainee = '13800000001';
@@ -174,6 +174,8 @@ test.describe('course detail', () => {
   });
 
   test('a description carrying a script or event handlers runs nothing', async ({ page, backend }) => {
+    // Parsing the handlers trips the page's policy before the sanitiser drops them.
+    allowCspViolation('script-src-attr');
     const hostile = [
       '<p>安全须知</p>',
       '<script>window.__ran = "script"</script>',

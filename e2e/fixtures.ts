@@ -31,7 +31,38 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
+  page: async ({ page }, use, testInfo) => {
+    const violations: { directive: string; blocked: string }[] = [];
+    await page.exposeFunction('reportCspViolation', (directive: string, blocked: string) => {
+      violations.push({ directive, blocked });
+    });
+    await page.addInitScript(() => {
+      const report = (window as unknown as { reportCspViolation: (directive: string, blocked: string) => void })
+        .reportCspViolation;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        report(event.effectiveDirective, `${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`),
+      );
+    });
+    await use(page);
+    // Reports still on their way from the page arrive before this round trip ends.
+    if (!page.isClosed()) await page.evaluate(() => undefined).catch(() => undefined);
+    const allowed = new Set(
+      testInfo.annotations.filter((note) => note.type === cspAllowance).map((note) => note.description),
+    );
+    const unexpected = violations.filter((violation) => !allowed.has(violation.directive));
+    expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
+  },
 });
+
+const cspAllowance = 'allowed CSP violation';
+
+/**
+ * Lets the running test break one directive of the page's policy, for tests that feed
+ * hostile content on purpose (the policy blocking it is then part of the defence).
+ */
+export function allowCspViolation(directive: string): void {
+  test.info().annotations.push({ type: cspAllowance, description: directive });
+}
 
 export { expect };
 

@@ -3,8 +3,12 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
 import { applySchemas, seedOnce } from './db/migrate';
 import { openDatabase } from './db/open';
-import { installErrorHandlers } from './http/errors';
+import { installApiCompression } from './http/compression';
+import { frameworkErrorOptions, installErrorHandlers } from './http/errors';
+import { installRateLimits } from './http/rate-limits';
 import { installRequestLog } from './http/request-log';
+import { recordRoutes, type RegisteredRoute } from './http/route-list';
+import { installSecurityHeaders } from './http/security';
 import { serveStatic } from './http/static-files';
 import type { TlsFiles } from './http/tls';
 import type { ServerContext } from './module';
@@ -23,11 +27,14 @@ export function createContext(settings: Settings): ServerContext {
   };
 }
 
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  routes: readonly RegisteredRoute[];
+}
+
 /** With `tls` the backend speaks HTTPS only (a phone browser opens the camera on a secure origin only). */
-export async function buildServer(
-  settings: Settings,
-  tls?: TlsFiles,
-): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+export async function buildServer(settings: Settings, tls?: TlsFiles): Promise<BuiltServer> {
   const ctx = createContext(settings);
   applySchemas(ctx, modules);
   seedOnce(ctx, modules);
@@ -35,17 +42,22 @@ export async function buildServer(
   const app = Fastify({
     logger: false,
     bodyLimit,
+    ...frameworkErrorOptions,
     ...(tls && { serverFactory: ((handler) => createServer(tls, handler)) satisfies FastifyServerFactory }),
   });
+  const routes = recordRoutes(app);
   app.addHook('onClose', (_instance, done) => {
     ctx.db.close();
     done();
   });
   installErrorHandlers(app);
+  await installSecurityHeaders(app, settings.apiOrigins);
   if (settings.consoleLog) installRequestLog(app);
   await app.register(fastifyFormbody, { bodyLimit });
+  await installRateLimits(app, settings);
+  await installApiCompression(app);
   for (const module of modules) module.routes(app, ctx);
   if (settings.staticDir) await serveStatic(app, settings.staticDir);
   await app.ready();
-  return { app, ctx };
+  return { app, ctx, routes };
 }

@@ -17,6 +17,17 @@ export interface Settings {
   updateForced: number;
   iosUpdateUrl: string;
   androidPackageUrl: string;
+  /** Origin put before addresses that start with "/" when the app needs a full one; empty: they stay relative to this server. */
+  publicOrigin: string;
+  /** Worker threads for password hashes, and how many hashes may wait for one before logins are turned away. */
+  hashThreads: number;
+  hashQueue: number;
+  /** Requests a minute one client address may make to each sign-in, code and version-report endpoint. */
+  clientRateLimit: number;
+  /** Key of the lesson video signatures and the stored SMS codes; empty: a random key kept in the database. */
+  secretKey: string;
+  /** Lifetime of a signed lesson video address in seconds. */
+  videoTtlSeconds: number;
   /** Lifetime of an access token in seconds. */
   tokenTtlSeconds: number;
   /** JSON text of a face-capture configuration that replaces the app's built-in one; empty: keep it. */
@@ -27,6 +38,8 @@ export interface Settings {
   https: boolean;
   /** Where the self-signed certificate is kept between starts. */
   tlsDir: string;
+  /** Origins besides this server's own that the app page may load pictures and videos from and send requests to. */
+  apiOrigins: string[];
 }
 
 function env(name: string, fallback: string): string {
@@ -47,11 +60,20 @@ export function settingsFromEnv(): Settings {
     updateForced: Number(env('UPDATE_FORCED', '1')),
     iosUpdateUrl: env('IOS_UPDATE_URL', 'https://apps.example.invalid/tavemo'),
     androidPackageUrl: env('ANDROID_PACKAGE_URL', '/media/tavemo.apk'),
+    publicOrigin: env('PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
+    hashThreads: Number(env('HASH_THREADS', '2')),
+    hashQueue: Number(env('HASH_QUEUE', '32')),
+    clientRateLimit: Number(env('CLIENT_RATE_LIMIT', '20')),
+    secretKey: env('SECRET_KEY', ''),
+    videoTtlSeconds: Number(env('VIDEO_TTL_SECONDS', String(6 * 3600))),
     tokenTtlSeconds: Number(env('TOKEN_TTL_SECONDS', String(30 * 24 * 3600))),
     faceConfig: env('FACE_CONFIG', ''),
     consoleLog: env('LOG', '1') !== '0',
     https: env('HTTPS', '0') === '1',
     tlsDir: env('TLS_DIR', 'server/data/tls'),
+    apiOrigins: env('API_ORIGINS', '')
+      .split(/[\s,]+/)
+      .filter(Boolean),
   };
 }
 

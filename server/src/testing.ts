@@ -1,5 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from './app';
+import type { RegisteredRoute } from './http/route-list';
 import type { ServerContext } from './module';
 import { testSettings, type Settings } from './settings';
 
@@ -9,6 +10,8 @@ type Values = Record<string, string | number>;
 export interface TestServer {
   app: FastifyInstance;
   ctx: ServerContext;
+  /** Every route the server registered. */
+  routes: readonly RegisteredRoute[];
   /** A main-API call as the app makes it: GET with a query, POST with a form body. */
   main(path: string, params?: Values, method?: 'GET' | 'POST'): Promise<Body>;
   /** An admin-API call, POST with a form body. */
@@ -33,7 +36,7 @@ function json(response: LightMyRequestResponse): Body {
 }
 
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
-  const { app, ctx } = await buildServer(testSettings(overrides));
+  const { app, ctx, routes } = await buildServer(testSettings(overrides));
   let offset = 0;
   const realNow = ctx.now;
   ctx.now = () => realNow() + offset;
@@ -50,6 +53,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const server: TestServer = {
     app,
     ctx,
+    routes,
     main: (path, params = {}, method = 'GET') => call(`/rest/2.0${path}`, params, method),
     admin: (path, params = {}) => call(`/Api${path}`, params, 'POST'),
     advance(seconds) {

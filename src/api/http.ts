@@ -7,6 +7,7 @@ import { system } from '@/platform/system';
 import { request, type Params, type TransportFailure, type TransportResponse } from '@/platform/http/transport';
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
+import { isRecord } from '@/util/answer';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
   url?: Path;
@@ -45,10 +46,6 @@ function checkNetwork(): void {
   void system.networkType().then((type) => {
     if (type === 'none') dialog.toast({ title: '请检查网络连接！' });
   });
-}
-
-function isRecord(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
 function settle(response: TransportResponse): Promise<Record<string, unknown>> {

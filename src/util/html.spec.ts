@@ -8,6 +8,7 @@ describe('escape2Html', () => {
     ['an empty text', '', ''],
     ['a missing text', undefined, ''],
     ['null', null, ''],
+    ['a number where text belongs', 5 as unknown as string, ''],
     ['lower-case angle brackets', '&lt;p&gt;hi&lt;/p&gt;', '<p>hi</p>'],
     ['upper-case angle brackets', '&LT;b&GT;x&Lt;/b&gT;', '<b>x</b>'],
     ['nbsp, amp and quot', 'a&nbsp;b&amp;c&quot;d&QUOT;', 'a b&c"d"'],

@@ -5,7 +5,7 @@ const entities: Readonly<Record<string, string>> = { lt: '<', gt: '>', nbsp: ' '
  * and limits every picture to the text's width, keeping its proportions.
  */
 export function escape2Html(text: string | null | undefined): string {
-  if (!text) return '';
+  if (typeof text !== 'string' || !text) return '';
   return text
     .replace(/&(lt|gt|nbsp|amp|quot);/gi, (_match, name: string) => entities[name.toLowerCase()] ?? '')
     .replace(/<img/gi, '<img style="max-width:100%;height:auto;" ');

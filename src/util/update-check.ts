@@ -5,6 +5,7 @@ import { download, request } from '@/platform/http/transport';
 import { system } from '@/platform/system';
 import type { Store } from '@/store/store';
 import { isNewerVersion } from './version';
+import { isRecord } from './answer';
 
 export interface UpdateContext {
   store: Pick<Store, 'baseUrl'>;
@@ -17,10 +18,6 @@ interface Update {
 
 const exitDelayIos = 1000;
 const failureToastDuration = 1500;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The published update when it is newer than this app, else null. */
 function updateFrom(body: unknown, ios: boolean): Update | null {

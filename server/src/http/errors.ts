@@ -1,4 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from './api-error';
 
 interface HttpishError {
   statusCode?: number;
@@ -21,6 +24,8 @@ function textFor(status: number, code: string | undefined): string {
 /** Every failure answers `{ error_msg }` in Chinese; stacks stay in the server's own log. */
 export function installErrorHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error, request, reply) => {
+    // A refusal raised before the handler ran (e.g. a per-client limit) answers like the handler's own.
+    if (error instanceof ApiError) return reply.status(200).send({ error_msg: error.message });
     const { statusCode, code, message } = describe(error);
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
       return reply.status(statusCode).send({ error_msg: textFor(statusCode, code) });
@@ -33,3 +38,44 @@ export function installErrorHandlers(app: FastifyInstance): void {
   });
   app.setNotFoundHandler((_request, reply) => reply.status(404).send({ error_msg: '请求的地址不存在' }));
 }
+
+const clientErrorTexts: Readonly<Record<number, string>> = {
+  400: '请求有误',
+  408: '请求超时',
+  431: '请求地址或请求头过长',
+};
+
+function clientErrorStatus(code: string | undefined): number {
+  if (code === 'HPE_HEADER_OVERFLOW') return 431;
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return 408;
+  return 400;
+}
+
+/**
+ * Errors the framework answers before routing (an undecodable address, headers or a
+ * query over Node's size limit) get the same envelope as every other refusal.
+ */
+export const frameworkErrorOptions = {
+  frameworkErrors(_error: Error, _request: FastifyRequest, reply: FastifyReply): void {
+    void reply.status(400).send({ error_msg: '请求的地址有误' });
+  },
+  clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status = clientErrorStatus(error.code);
+    const body = JSON.stringify({ error_msg: clientErrorTexts[status] });
+    socket.end(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+        'content-type: application/json; charset=utf-8',
+        'x-content-type-options: nosniff',
+        `content-length: ${Buffer.byteLength(body)}`,
+        'connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    );
+  },
+};

@@ -27,8 +27,17 @@ export interface AdminAnswer<P extends AdminPath> {
 
 type Handler<T> = (params: Params, request: FastifyRequest) => MaybePromise<T>;
 
-function paramsOf(request: FastifyRequest): Params {
-  return toParams(request.query, request.body);
+interface RouteOptions {
+  /** Passwords and codes: read from a POST body only, so that they never stand in an address or a log. */
+  secretsInBody?: boolean;
+}
+
+export const postOnlyText = '请使用POST方式提交';
+
+function paramsOf(request: FastifyRequest, options: RouteOptions = {}): Params {
+  if (!options.secretsInBody) return toParams(request.query, request.body);
+  if (request.method !== 'POST') throw new ApiError(postOnlyText);
+  return toParams(request.body);
 }
 
 function register(app: FastifyInstance, url: string, answer: (request: FastifyRequest) => Promise<object>): void {
@@ -40,15 +49,25 @@ export function mainRoute<P extends MainPath>(
   app: FastifyInstance,
   path: P,
   handler: Handler<Entry<MainEndpoints[P], 'data'>>,
+  options: RouteOptions = {},
 ): void {
   register(app, mainPrefix + path, async (request) => {
     try {
-      return { error_msg: '', response_data: await handler(paramsOf(request), request) };
+      return { error_msg: '', response_data: await handler(paramsOf(request, options), request) };
     } catch (error) {
       if (error instanceof ApiError) return { error_msg: error.message };
       throw error;
     }
   });
+}
+
+/** A main-API endpoint that takes a password or code: POST only, parameters from the body alone. */
+export function mainSecretRoute<P extends MainPath>(
+  app: FastifyInstance,
+  path: P,
+  handler: Handler<Entry<MainEndpoints[P], 'data'>>,
+): void {
+  mainRoute(app, path, handler, { secretsInBody: true });
 }
 
 /** A main-API endpoint whose handler gives the top-level fields (`code`, `msg`) itself. */

@@ -17,6 +17,8 @@ export async function serveStatic(app: FastifyInstance, staticDir: string): Prom
     prefix: '/',
     index: ['index.html'],
     cacheControl: false,
+    // Dotfiles, among them the build manifest under .vite/, are nobody's business.
+    dotfiles: 'ignore',
     setHeaders(res, filePath) {
       const hashed = filePath.startsWith(resolve(root, 'assets'));
       res.setHeader('cache-control', hashed ? longLived : 'no-cache');

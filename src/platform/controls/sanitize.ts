@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { filterInlineStyle } from './style-filter';
 
 // Descriptions need text markup, lists, tables and pictures; nothing that runs or submits.
 const config = {
@@ -19,10 +20,16 @@ const config = {
     'link',
     'meta',
     'base',
+    // An open dialog is laid over the page by the browser's own styles.
+    'dialog',
   ],
-  FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
-  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/(?:png|jpe?g|gif|webp);|\/|\.|#)/i,
+  // srcset, background and poster name pictures the address checks below never see.
+  FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'srcset', 'background', 'poster', 'ping'],
+  // A path of this site, never a protocol-relative "//host" (nor "/\host", which browsers read alike).
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/(?:png|jpe?g|gif|webp);|\/(?![/\\])|\.|#)/i,
 };
+
+DOMPurify.addHook('afterSanitizeAttributes', filterInlineStyle);
 
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, config);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { oneOf } from '../../http/params';
-import { mainRoute } from '../../http/routes';
+import { mainRoute, mainSecretRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import { hashPoolSize } from './hash-pool';
 import { hashPassword } from './passwords';
 import { codeParam, mobileParam, newPasswordParam } from './rules';
 import { sendCode, smsTypes, verifyCode, wrongCodeText } from './sms';
@@ -16,13 +17,15 @@ export function codeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return {};
   });
 
-  mainRoute(app, '/user/user/retrieve_password', async (params) => {
+  mainSecretRoute(app, '/user/user/retrieve_password', async (params) => {
     const password = newPasswordParam(params);
     const mobile = mobileParam(params);
-    verifyCode(ctx, mobile, 5, codeParam(params));
+    const code = codeParam(params);
+    // Hashed before the code is taken, so a busy server leaves the code for the next try.
+    const hash = await hashPassword(hashPoolSize(ctx.settings), password);
+    verifyCode(ctx, mobile, 5, code);
     const user = userByMobile(ctx, mobile);
     if (!user) throw failedAttempt(ctx, mobile, wrongCodeText);
-    const hash = await hashPassword(password);
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     // Whoever knew the old password loses the logins made with it.
     revokeTokens(ctx, user.id);

@@ -3,6 +3,7 @@ import { codeRoutes } from './code-routes';
 import { deviceRoutes } from './device-routes';
 import { infoRoutes } from './info-routes';
 import { loginRoutes } from './login-routes';
+import { schedulePurge } from './purge';
 import { accountSchema } from './schema';
 import { seedAccounts } from './seed';
 
@@ -18,5 +19,6 @@ export const accountModule: ServerModule = {
     codeRoutes(app, ctx);
     infoRoutes(app, ctx);
     deviceRoutes(app, ctx);
+    schedulePurge(app, ctx);
   },
 };

@@ -1,11 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../http/api-error';
-import { mainRoute } from '../../http/routes';
+import { mainSecretRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import { assertHashCapacity, hashPoolSize } from './hash-pool';
 import { verifyPassword } from './passwords';
 import { codeParam, mobileParam } from './rules';
 import { verifyCode, wrongCodeText } from './sms';
-import { assertNotLocked, clearFailures, failedAttempt } from './throttle';
+import {
+  attemptFailed,
+  attemptSucceeded,
+  failedAttempt,
+  releaseAttempt,
+  reserveAttempt,
+  type Attempt,
+} from './throttle';
 import { issueToken } from './tokens';
 import { userByMobile } from './users';
 
@@ -14,20 +22,36 @@ export const wrongPasswordText = '手机号或密码错误';
 /** Longer than any password the rules allow; such a text is refused without hashing it. */
 const longestPassword = 64;
 
+async function checkPassword(
+  ctx: ServerContext,
+  attempt: Attempt,
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  if (password.length > longestPassword) return false;
+  try {
+    return await verifyPassword(hashPoolSize(ctx.settings), password, stored);
+  } catch (error) {
+    releaseAttempt(ctx, attempt);
+    throw error;
+  }
+}
+
 export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  mainRoute(app, '/user/user/login', async (params) => {
+  mainSecretRoute(app, '/user/user/login', async (params) => {
     const mobile = mobileParam(params);
     const password = params.password ?? '';
     if (!password) throw new ApiError('密码不能为空');
-    assertNotLocked(ctx, mobile);
+    assertHashCapacity(hashPoolSize(ctx.settings));
+    const attempt = reserveAttempt(ctx, mobile);
     const user = userByMobile(ctx, mobile);
-    const ok = password.length <= longestPassword && (await verifyPassword(password, user?.password_hash));
-    if (!user || !ok) throw failedAttempt(ctx, mobile, wrongPasswordText);
-    clearFailures(ctx, mobile);
+    const ok = await checkPassword(ctx, attempt, password, user?.password_hash);
+    if (!user || !ok) throw attemptFailed(ctx, attempt, wrongPasswordText);
+    attemptSucceeded(ctx, attempt);
     return { access_token: issueToken(ctx, user.id) };
   });
 
-  mainRoute(app, '/user/user/mobile_login', (params) => {
+  mainSecretRoute(app, '/user/user/mobile_login', (params) => {
     const mobile = mobileParam(params);
     const code = codeParam(params);
     verifyCode(ctx, mobile, 2, code);

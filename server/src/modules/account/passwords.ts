@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { deriveOnPool, type HashPoolSize } from './hash-pool';
 
 /** OWASP's scrypt parameters: N = 2^17, r = 8, p = 1 (128 MiB of memory per hash). */
 const logN = 17;
@@ -36,15 +37,19 @@ function decode(stored: string): Stored | undefined {
   };
 }
 
-function derive(password: string, salt: Buffer, length: number, opts: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, opts, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+function derive(
+  pool: HashPoolSize,
+  password: string,
+  salt: Buffer,
+  length: number,
+  opts: ScryptOptions,
+): Promise<Buffer> {
+  return deriveOnPool(pool, { password: password.normalize('NFC'), salt, length, options: opts });
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(pool: HashPoolSize, password: string): Promise<string> {
   const salt = randomBytes(saltLength);
-  return encode(salt, await derive(password, salt, keyLength, options(logN, blockSize, parallelization)));
+  return encode(salt, await derive(pool, password, salt, keyLength, options(logN, blockSize, parallelization)));
 }
 
 /** For seeding, which runs inside a synchronous transaction. */
@@ -56,20 +61,24 @@ export function hashPasswordSync(password: string): string {
   );
 }
 
-let decoyHash: string | undefined;
+let decoyHash: Promise<string> | undefined;
 
 /**
  * Checks a password in constant time. Without a stored hash (unknown number, guest)
  * it still runs one derivation against a decoy, so the answer time does not tell
  * which numbers have accounts.
  */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  pool: HashPoolSize,
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const parsed = stored ? decode(stored) : undefined;
   if (!parsed) {
-    decoyHash ??= hashPasswordSync(randomBytes(16).toString('hex'));
-    await verifyPassword(password, decoyHash);
+    decoyHash ??= hashPassword(pool, randomBytes(16).toString('hex'));
+    await verifyPassword(pool, password, await decoyHash);
     return false;
   }
-  const key = await derive(password, parsed.salt, parsed.hash.length, options(parsed.logN, parsed.r, parsed.p));
+  const key = await derive(pool, password, parsed.salt, parsed.hash.length, options(parsed.logN, parsed.r, parsed.p));
   return timingSafeEqual(key, parsed.hash);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
+import { codeDigest } from './sms';
 
 const trainee = '13800000001';
 
@@ -63,11 +64,12 @@ describe('/user/user/retrieve_password', () => {
   });
 
   it('cannot reset an account that does not exist', async () => {
-    await server.main('/user/user/send_sms', { mobile: '13912345678', type: 5 });
-    const stored = server.ctx.db.prepare("SELECT code FROM sms_codes WHERE mobile = '13912345678'").get() as {
-      code: string;
-    };
-    const params = { password: 'abc123', password2: 'abc123', mobile: '13912345678', code: stored.code };
+    // No code reaches a number without an account, so this one is planted as the server would store it.
+    const now = server.ctx.now();
+    server.ctx.db
+      .prepare('INSERT INTO sms_codes (mobile, type, code, sent_at, expires_at) VALUES (?, 5, ?, ?, ?)')
+      .run('13912345678', codeDigest(server.ctx, '13912345678', 5, '424242'), now, now + 300);
+    const params = { password: 'abc123', password2: 'abc123', mobile: '13912345678', code: '424242' };
     expect(await reset(params)).toEqual({ error_msg: '验证码错误或已过期' });
   });
 });

@@ -1,4 +1,4 @@
-/** Users, their access tokens, SMS codes, failed-attempt records and device codes. */
+/** Users, their access tokens, SMS codes, password and code attempts and device codes. */
 export const accountSchema = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -33,6 +33,7 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
   type INTEGER NOT NULL,
+  -- the code's keyed digest, never the code
   code TEXT NOT NULL,
   sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
@@ -40,11 +41,14 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 );
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, sent_at);
 
-CREATE TABLE IF NOT EXISTS auth_failures (
+-- A password or code check, counted from its start; pending while it runs, then kept as a failure.
+CREATE TABLE IF NOT EXISTS auth_attempts (
+  id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
-  at INTEGER NOT NULL
+  at INTEGER NOT NULL,
+  pending INTEGER NOT NULL DEFAULT 1
 );
-CREATE INDEX IF NOT EXISTS auth_failures_mobile ON auth_failures (mobile, at);
+CREATE INDEX IF NOT EXISTS auth_attempts_mobile ON auth_attempts (mobile, at);
 
 CREATE TABLE IF NOT EXISTS auth_locks (
   mobile TEXT PRIMARY KEY,

@@ -1,7 +1,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import { keyedDigest } from '../../db/secret';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
-import { assertNotLocked, clearFailures, failedAttempt } from './throttle';
+import { attemptFailed, attemptSucceeded, reserveAttempt } from './throttle';
 import { userByMobile } from './users';
 
 export const smsTypes = [2, 5, 6] as const;
@@ -19,6 +20,11 @@ interface CodeRow {
   sent_at: number;
   expires_at: number;
   used_at: number | null;
+}
+
+/** Codes are stored as keyed digests: a copy of the database gives nobody a working code. */
+export function codeDigest(ctx: ServerContext, mobile: string, type: SmsType, code: string): string {
+  return keyedDigest(ctx, 'sms-code', `${mobile}:${type}:${code}`);
 }
 
 /**
@@ -39,7 +45,7 @@ export function sendCode(ctx: ServerContext, mobile: string, type: SmsType): voi
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
     .prepare('INSERT INTO sms_codes (mobile, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(mobile, type, code, now, now + validSeconds);
+    .run(mobile, type, codeDigest(ctx, mobile, type, code), now, now + validSeconds);
   const delivered = type === 6 || userByMobile(ctx, mobile) !== undefined;
   if (delivered) ctx.outbox.push({ mobile, code, type, at: now });
   if (ctx.settings.consoleLog) {
@@ -62,16 +68,17 @@ function matches(expected: string, given: string): boolean {
  * code counts towards the number's lock.
  */
 export function verifyCode(ctx: ServerContext, mobile: string, type: SmsType, code: string): void {
-  assertNotLocked(ctx, mobile);
+  const attempt = reserveAttempt(ctx, mobile);
   const now = ctx.now();
   const row = ctx.db
     .prepare<[string, number], CodeRow>(
       'SELECT id, code, sent_at, expires_at, used_at FROM sms_codes WHERE mobile = ? AND type = ? ORDER BY sent_at DESC, id DESC LIMIT 1',
     )
     .get(mobile, type);
-  if (!row || row.used_at !== null || row.expires_at <= now || !matches(row.code, code)) {
-    throw failedAttempt(ctx, mobile, wrongCodeText);
+  const given = codeDigest(ctx, mobile, type, code);
+  if (!row || row.used_at !== null || row.expires_at <= now || !matches(row.code, given)) {
+    throw attemptFailed(ctx, attempt, wrongCodeText);
   }
   ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-  clearFailures(ctx, mobile);
+  attemptSucceeded(ctx, attempt);
 }

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { CourseRecord, CurriculumListData } from '../../../../src/api/contract';
-import { requireUser } from '../../auth';
+import { requireUser, type UserRow } from '../../auth';
 import { int, optionalInt, optionalText, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import { mayStudy } from './gate-routes';
 import { pageOf, type Page } from './paging';
 import { curriculumColumns, toCourseRecord, toLessonRecord, type CurriculumRow } from './records';
+import { signVideo } from './video-signing';
 
 interface Filter {
   where: string[];
@@ -61,7 +63,17 @@ function rowsOf(ctx: ServerContext, filter: Filter, page?: Page): CurriculumRow[
     .all(...values);
 }
 
-function lessonPage(ctx: ServerContext, userId: number, courseId: number, page: Page): CurriculumListData {
+/**
+ * A lesson's video address, signed for the user, for whom it alone plays; a user whose
+ * branch may not study the lesson's category gets none.
+ */
+function withPlayableVideo(ctx: ServerContext, user: UserRow, lesson: CourseRecord): CourseRecord {
+  const playable = mayStudy(ctx, user.school_id, lesson.exam_second_cate_id);
+  return { ...lesson, video: playable ? signVideo(ctx, user.id, lesson.video) : '' };
+}
+
+function lessonPage(ctx: ServerContext, user: UserRow, courseId: number, page: Page): CurriculumListData {
+  const userId = user.id;
   const filter: Filter = { where: ['c.parent_id = ?'], values: [courseId] };
   const watched = ctx.db
     .prepare<[number, number], { count: number }>(
@@ -70,7 +82,7 @@ function lessonPage(ctx: ServerContext, userId: number, courseId: number, page: 
     )
     .get(userId, courseId);
   return {
-    lists: rowsOf(ctx, filter, page).map((row) => toLessonRecord(ctx, userId, row)),
+    lists: rowsOf(ctx, filter, page).map((row) => withPlayableVideo(ctx, user, toLessonRecord(ctx, userId, row))),
     count: countOf(ctx, filter),
     watchCount: watched?.count ?? 0,
   };
@@ -103,7 +115,7 @@ export function listRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = requireUser(ctx, params.access_token);
     const page = pageOf(params);
     const parentId = optionalInt(params, 'parent_id', 0, { min: 0 });
-    if (parentId > 0) return lessonPage(ctx, user.id, parentId, page);
+    if (parentId > 0) return lessonPage(ctx, user, parentId, page);
     return coursePage(ctx, user.id, courseFilter(params), page);
   });
 

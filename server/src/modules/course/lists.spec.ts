@@ -84,7 +84,7 @@ describe('get_curriculum_list', () => {
       duration: '00:36',
       renlian_time: '12,30',
     });
-    expect(first.video).toMatch(/^\/media\/video\/lesson-[abc]\.(mp4|webm)$/);
+    expect(first.video).toMatch(/^\/media\/video\/lesson-[abc]\.(mp4|webm)\?uid=1&expires=\d+&sig=[\w-]{43}$/);
     expect((await list({ parent_id: 1, page: 2, num: 10 })).lists).toEqual([]);
   });
 

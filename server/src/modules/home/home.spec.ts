@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityRecord, AdvRecord, BannerRecord, NoticeRecord } from '../../../../src/api/contract';
 import { startTestServer, type TestServer } from '../../testing';
 import { issueToken } from '../account/tokens';
+import { signVideo } from '../course/video-signing';
 
 let server: TestServer;
 
@@ -101,7 +102,8 @@ describe('media', () => {
   it.each([
     ['/media/video/lesson-a.mp4', 'video/mp4'],
     ['/media/video/lesson-a.webm', 'video/webm'],
-  ])('serves %s in ranges as %s', async (url, type) => {
+  ])('serves %s, signed, in ranges as %s', async (path, type) => {
+    const url = signVideo(server.ctx, 1, path);
     const response = await server.app.inject({ method: 'GET', url, headers: { range: 'bytes=0-99' } });
     expect(response.statusCode).toBe(206);
     expect(response.headers['content-type']).toBe(type);

@@ -1,4 +1,5 @@
 import type { ServerModule } from '../../module';
+import { mediaRequestAllowed } from '../course/video-signing';
 import { serveMedia } from './media';
 import { homeRoutes } from './routes';
 import { homeSchema } from './schema';
@@ -11,6 +12,7 @@ export const homeModule: ServerModule = {
   seed: seedHome,
   routes(app, ctx) {
     homeRoutes(app, ctx);
-    serveMedia(app);
+    // Lesson videos play only from the signed addresses the lesson list hands out.
+    serveMedia(app, (mediaPath, request) => mediaRequestAllowed(ctx, mediaPath, request));
   },
 };

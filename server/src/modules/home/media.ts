@@ -1,11 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Covers, banners, activity pictures and lesson videos; addresses in the db are `/media/...`. */
 export const mediaRoot = fileURLToPath(new URL('../../../media', import.meta.url));
 
-export function serveMedia(app: FastifyInstance): void {
+/** Decides per request, with the path under `/media`, whether the file may be served. */
+export type MediaGate = (mediaPath: string, request: FastifyRequest) => boolean;
+
+export function serveMedia(app: FastifyInstance, allowed: MediaGate): void {
   // Range requests (video seeking) and content types come with the plugin. The app's own
   // static files register the plugin once more, so this instance leaves `reply` undecorated.
   void app.register(fastifyStatic, {
@@ -14,6 +17,8 @@ export function serveMedia(app: FastifyInstance): void {
     decorateReply: false,
     index: false,
     cacheControl: false,
+    dotfiles: 'ignore',
+    allowedPath: (mediaPath, _root, request) => allowed(mediaPath, request),
     setHeaders(res) {
       res.setHeader('cache-control', 'public, max-age=86400');
       res.setHeader('x-content-type-options', 'nosniff');

@@ -7,9 +7,12 @@ import type {
   NoticeRecord,
 } from '../../../../src/api/contract';
 import { requireUser } from '../../auth';
+import { userGoneText } from '../../auth';
+import { ApiError } from '../../http/api-error';
 import { int, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import { userById } from '../account/users';
 import { pageOf } from '../course/paging';
 
 /** An activity without branches is for everybody; one with branches only for theirs. */
@@ -73,8 +76,11 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The app reports its version without a token; the report is kept for support, nothing more.
+  // Only existing accounts have a row, so nobody fills the table with made-up ids.
   mainRoute(app, '/user/user/user_version', (params) => {
     const userId = int(params, 'user_id', { min: 1 });
+    const user = userById(ctx, userId);
+    if (!user || user.deleted_at !== null) throw new ApiError(userGoneText);
     const platform = text(params, 'platform', { max: 20 });
     const version = text(params, 'version', { max: 20 });
     ctx.db

@@ -1,12 +1,11 @@
-import type { FastifyRequest } from 'fastify';
 import { oneOf } from '../../http/params';
 import { mainEnvelopeRoute, mainRoute } from '../../http/routes';
 import type { ServerModule } from '../../module';
 import { faceConfigMsg } from './face-config';
 
-/** The app installs from a full address; a path setting is completed with the address it was asked on. */
-function absolute(url: string, request: FastifyRequest): string {
-  return url.startsWith('/') ? `${request.protocol}://${request.host}${url}` : url;
+/** A path setting is completed from the configured origin, never from the request's own headers. */
+function published(url: string, publicOrigin: string): string {
+  return url.startsWith('/') ? publicOrigin + url : url;
 }
 
 /** Published app versions and the face-capture configuration; read from the settings at every request. */
@@ -17,10 +16,10 @@ export const systemModule: ServerModule = {
     // A malformed setting stops the start instead of failing each request.
     faceConfigMsg(ctx.settings.faceConfig);
 
-    mainRoute(app, '/file/file/edition', (params, request) => {
+    mainRoute(app, '/file/file/edition', (params) => {
       oneOf(params, 'type', [1, 2]);
-      const { androidVersion, androidPackageUrl, updateForced } = ctx.settings;
-      return { edition: androidVersion, url: absolute(androidPackageUrl, request), is_update: updateForced };
+      const { androidVersion, androidPackageUrl, publicOrigin, updateForced } = ctx.settings;
+      return { edition: androidVersion, url: published(androidPackageUrl, publicOrigin), is_update: updateForced };
     });
 
     mainRoute(app, '/file/file/ios_version', (params) => {

@@ -12,7 +12,7 @@ describe('update check and face configuration', () => {
     });
     expect(await server.main('/file/file/edition', { type: 1 })).toEqual({
       error_msg: '',
-      response_data: { edition: '1.23.12', url: 'http://localhost:80/media/tavemo.apk', is_update: 1 },
+      response_data: { edition: '1.23.12', url: '/media/tavemo.apk', is_update: 1 },
     });
     expect(await server.main('/file/file/ios_version', { type: 2 })).toEqual({
       error_msg: '',
@@ -28,6 +28,19 @@ describe('update check and face configuration', () => {
       is_update: 2,
     });
     expect(await server.main('/file/file/edition')).toEqual({ error_msg: '缺少参数 type' });
+    await server.close();
+  });
+
+  it.each([
+    ['', '/media/tavemo.apk'],
+    ['https://tavemo.example.org', 'https://tavemo.example.org/media/tavemo.apk'],
+  ])('builds the package address from PUBLIC_ORIGIN %j, never from a forged Host', async (publicOrigin, url) => {
+    const server = await startTestServer({ publicOrigin, androidPackageUrl: '/media/tavemo.apk' });
+    const response = await server.app.inject({
+      url: '/rest/2.0/file/file/edition?type=1',
+      headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'https' },
+    });
+    expect(response.json()).toMatchObject({ response_data: { url } });
     await server.close();
   });
 

@@ -1,0 +1,55 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing';
+
+function directives(header: string): Map<string, string[]> {
+  return new Map(
+    header
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name = '', ...values]) => [name, values]),
+  );
+}
+
+describe('security headers', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'tavemo-static-'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>t</title>');
+    server = await startTestServer({ staticDir, apiOrigins: ['https://api.example.org'] });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['the app page', '/', "default-src 'self'"],
+    ['an API answer', '/rest/2.0/user/user/sale', "default-src 'self'"],
+    ['an admin API refusal', '/Api/user/single_login', "default-src 'self'"],
+    ['an unknown path', '/rest/2.0/nothing/here', "default-src 'self'"],
+    ['a picture, opened on its own', '/media/img/banner-1.svg', "default-src 'none'"],
+  ])('%s carries nosniff, no-referrer and the camera for this origin only', async (_case, url, policy) => {
+    const response = await server.app.inject({ url });
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
+    expect(response.headers['permissions-policy']).toContain('camera=(self)');
+    expect(response.headers['content-security-policy']).toContain(policy);
+  });
+
+  it('limits the page to its own scripts, with the API origins for pictures, media and requests', async () => {
+    const response = await server.app.inject({ url: '/' });
+    const csp = directives(String(response.headers['content-security-policy']));
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    expect(csp.get('base-uri')).toEqual(["'none'"]);
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(csp.get('worker-src')).toEqual(["'self'", 'blob:']);
+    for (const name of ['img-src', 'media-src', 'connect-src']) {
+      expect(csp.get(name)).toEqual(expect.arrayContaining(["'self'", 'https://api.example.org']));
+    }
+    expect(csp.get('img-src')).toEqual(expect.arrayContaining(['data:', 'blob:']));
+    expect([...csp.values()].flat().join(' ')).not.toMatch(/'unsafe-eval'|\*|https:(?!\/\/api)/);
+    expect(csp.has('upgrade-insecure-requests')).toBe(false);
+  });
+});
