@@ -3,12 +3,18 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { faceAssetsPlugin } from './scripts/vite-face-assets';
 import { staticFolder } from './scripts/vite-static-folder';
+import { vantLocalIcons } from './scripts/vite-vant-local-icons';
 import pkg from './package.json' with { type: 'json' };
 
 // Pictures are addressed as /static/img/… by the screens and by server data,
 // so the folder is served and copied under that prefix rather than hashed.
 export default defineConfig({
-  plugins: [vue(), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))), faceAssetsPlugin()],
+  plugins: [
+    vue(),
+    vantLocalIcons(),
+    staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+    faceAssetsPlugin(),
+  ],
   publicDir: false,
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
 import { addReply, commentsOf } from '../server/src/modules/course/comments';
-import { expect, openApp, test, type Backend } from './fixtures';
+import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
 import { sessionOf } from './helpers/session';
 
 const trainee = '13800000001';
@@ -125,6 +125,8 @@ test.describe('questions list', () => {
     page: Page;
     backend: Backend;
   }) => {
+    // Parsing the handlers trips the page's policy before the sanitiser drops them.
+    allowCspViolation('script-src-attr');
     const [latest] = commentsOf(backend.ctx, 1);
     addReply(
       backend.ctx,

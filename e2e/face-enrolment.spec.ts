@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { allowCspViolation, expect, test } from './fixtures';
 import { cameraState, fakeCamera } from './helpers/fake-camera';
 import {
   captureScreen,
@@ -64,6 +64,8 @@ test.describe('under a strict content security policy', () => {
   const policy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'";
 
   test("the capture runs with nothing refused, fetching only the app's own face assets", async ({ page, backend }) => {
+    // The last step runs an inline script on purpose, to show the policy is in force.
+    allowCspViolation('script-src-elem');
     await page.route(/\/(index\.html)?(#.*)?$/, async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });

@@ -40,7 +40,6 @@ export interface MainEndpoints extends ProfileEndpoints, FeedbackEndpoints, Exam
 export interface AdminEndpoints {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the single-device endpoints in
 export interface AdminEndpoints extends SingleDeviceEndpoints {}
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the exam and study endpoints in
 export interface AdminEndpoints extends ExamEndpoints, StudyAdminEndpoints {}
 
 export interface EndpointShape {
