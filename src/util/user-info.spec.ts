@@ -55,4 +55,20 @@ describe('getUserInfo', () => {
     expect(store.userInfo).toBe(old);
     expect(screen.userInfo).toBe(old);
   });
+
+  it.each([
+    ['no record', undefined],
+    ['null', null],
+    ['a text', '1'],
+    ['a list', [record]],
+  ])('keeps the record the app has when the answer holds %s', async (_case, answer) => {
+    http.mockResolvedValue({ error_msg: '', response_data: answer });
+    const old = { id: 1 } as UserRecord;
+    store.userInfo = old;
+    const screen = { userInfo: old };
+    getUserInfo(screen);
+    await settled();
+    expect(store.userInfo).toBe(old);
+    expect(screen.userInfo).toBe(old);
+  });
 });

@@ -3,15 +3,19 @@ import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
+import { isRecord } from './answer';
 import { writeField } from './screen-fields';
 
-/** Reloads the user record into the store and gives it; fails as the request did. */
+/**
+ * Reloads the user record into the store and gives it; fails as the request did.
+ * An answer that holds no record keeps the one the app has, so a screen never loses its user to it.
+ */
 export function loadUserInfo(): Promise<UserRecord | null> {
   return http({ url: '/user/user/user_info', data: { access_token: store.access_token }, loadIs: false }).then(
     (body) => {
-      const record = body.response_data ?? null;
-      store.userInfo = record;
-      return record;
+      if (!isRecord(body.response_data)) return store.userInfo;
+      store.userInfo = body.response_data;
+      return store.userInfo;
     },
   );
 }
@@ -20,7 +24,7 @@ export function loadUserInfo(): Promise<UserRecord | null> {
 export function getUserInfo(screen: object): void {
   loadUserInfo().then(
     (record) => {
-      if ('userInfo' in screen) writeField(screen, 'userInfo', record);
+      if (record && 'userInfo' in screen) writeField(screen, 'userInfo', record);
     },
     () => undefined,
   );
