@@ -1,13 +1,20 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompress } from './scripts/vite-precompress';
+import { serviceWorker } from './scripts/service-worker';
 import { staticFolder } from './scripts/vite-static-folder';
 import pkg from './package.json' with { type: 'json' };
 
 // Pictures are addressed as /static/img/… by the screens and by server data,
 // so the folder is served and copied under that prefix rather than hashed.
 export default defineConfig({
-  plugins: [vue(), staticFolder(fileURLToPath(new URL('./src/static', import.meta.url)))],
+  plugins: [
+    vue(),
+    staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
+    serviceWorker(),
+    precompress(),
+  ],
   publicDir: false,
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

@@ -2,6 +2,7 @@ import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { applySchemas, seedOnce } from './db/migrate';
 import { openDatabase } from './db/open';
+import { compressReplies } from './http/compression';
 import { installErrorHandlers } from './http/errors';
 import { installRequestLog } from './http/request-log';
 import { serveStatic } from './http/static-files';
@@ -34,7 +35,10 @@ export async function buildServer(settings: Settings): Promise<{ app: FastifyIns
   installErrorHandlers(app);
   if (settings.consoleLog) installRequestLog(app);
   await app.register(fastifyFormbody, { bodyLimit });
-  for (const module of modules) module.routes(app, ctx);
+  await app.register(async (api) => {
+    await compressReplies(api);
+    for (const module of modules) module.routes(api, ctx);
+  });
   if (settings.staticDir) await serveStatic(app, settings.staticDir);
   await app.ready();
   return { app, ctx };
