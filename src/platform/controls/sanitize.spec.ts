@@ -14,7 +14,7 @@ describe('server HTML on the page', () => {
 
   it.each([
     ['a script', '<p>a</p><script>alert(1)</script>', '<p>a</p>'],
-    ['an event handler', '<img src="/x.png" onerror="alert(1)">', '<img src="/x.png">'],
+    ['an event handler', '<img src="/x.png" onerror="alert(1)">', '<img src="/x.png" alt="">'],
     ['a javascript: address', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['a frame', '<iframe src="https://example.org"></iframe><p>b</p>', '<p>b</p>'],
     ['a form', '<form action="/steal"><input name="p"><button>go</button></form>', 'go'],
@@ -22,5 +22,11 @@ describe('server HTML on the page', () => {
     ['an SVG with a script', '<svg><script>alert(1)</script></svg>', ''],
   ])('drops %s', (_case, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
+  });
+
+  it('gives a picture without a text alternative an empty one, and keeps a given one', () => {
+    expect(sanitizeHtml('<img src="/a.png"><img src="/b.png" alt="电工">')).toBe(
+      '<img src="/a.png" alt=""><img src="/b.png" alt="电工">',
+    );
   });
 });

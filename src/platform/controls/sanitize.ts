@@ -24,6 +24,11 @@ const config = {
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/(?:png|jpe?g|gif|webp);|\/|\.|#)/i,
 };
 
+// A picture the server sent without a text alternative is read as decoration, not as its file name.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, config);
 }
