@@ -143,6 +143,10 @@ async function measure(port, url) {
   };
   const result = await lighthouse(url, flags);
   const { categories, audits } = result.lhr;
+  if (process.env.BENCH_REPORT_DIR) {
+    const name = new URL(url).hash.replace(/[^a-z]+/gi, '-') || 'floor';
+    writeFileSync(join(process.env.BENCH_REPORT_DIR, `${name}.json`), JSON.stringify(result.lhr));
+  }
   const value = (id) => audits[id]?.numericValue ?? NaN;
   return {
     url,

@@ -7,8 +7,8 @@ describe('server HTML on the page', () => {
   it('keeps the markup a description needs', () => {
     const html =
       '<p>课程<strong>重点</strong><em>说明</em></p><ul><li>一</li></ul><ol><li>二</li></ol>' +
-      '<table><tbody><tr><td>课时</td><td>4</td></tr></tbody></table>' +
-      '<img src="/media/img/a.svg" style="max-width:100%;height:auto;" alt="图"><a href="https://example.org/x">链接</a>';
+      '<table border="1" cellpadding="6"><tbody><tr><td colspan="2">课时</td><td>4</td></tr></tbody></table>' +
+      '<img src="/media/img/a.svg" style="max-width:100%;height:auto;" width="600" height="300" alt="图"><a href="https://example.org/x">链接</a>';
     expect(sanitizeHtml(html)).toBe(html);
   });
 

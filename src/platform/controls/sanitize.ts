@@ -22,6 +22,9 @@ const config = {
   ],
   FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|data:image\/(?:png|jpe?g|gif|webp);|\/|\.|#)/i,
+  // Never addresses, so exempt from the address rule above, which would drop every number: a picture's
+  // size is what reserves its box before it arrives.
+  ADD_URI_SAFE_ATTR: ['width', 'height', 'colspan', 'rowspan', 'border', 'cellpadding', 'cellspacing'],
 };
 
 // A picture the server sent without a text alternative is read as decoration, not as its file name.
