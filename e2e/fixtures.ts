@@ -15,6 +15,8 @@ interface Fixtures {
   /** Settings of the demo backend for this test: `test.use({ backendSettings: { … } })`. */
   backendSettings: Partial<Settings>;
   backend: Backend;
+  /** Whether `accessibility` scans this test's screens; off only where a test plants faults itself. */
+  accessibilityScan: boolean;
   /** Runs axe on every screen a test reaches; a serious or critical finding fails the test. */
   accessibility: void;
 }
@@ -34,8 +36,13 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
+  accessibilityScan: [true, { option: true }],
   accessibility: [
-    async ({ page, backend }, use, testInfo) => {
+    async ({ page, backend, accessibilityScan }, use, testInfo) => {
+      if (!accessibilityScan) {
+        await use();
+        return;
+      }
       const watch = watchAccessibility(page, backend.url);
       await use();
       const findings = await watch.finish();

@@ -17,6 +17,8 @@ const resultFile = join(root, 'bench-results.json');
 const floorFile = 'bench-floor.html';
 const trainee = { mobile: '13800000001', password: 'train123' };
 const storagePrefix = 'tavemo:';
+/** Runs per page; the figures are the median run's, so one run slowed by a busy machine does not decide. */
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 
 /**
  * The screens measured, each when its screen is in the build. `query` builds the route's parameters from
@@ -134,7 +136,7 @@ async function seedStorage(browser, origin, storage) {
   await page.close();
 }
 
-async function measure(port, url) {
+async function measureOnce(port, url) {
   const flags = {
     port,
     output: 'json',
@@ -161,6 +163,30 @@ async function measure(port, url) {
     failing: Object.values(audits)
       .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
       .map((audit) => audit.id),
+  };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median of each figure over `runs` runs; the audits below 90 are those of the run with the median LCP. */
+async function measure(port, url) {
+  const samples = [];
+  for (let run = 0; run < runs; run += 1) samples.push(await measureOnce(port, url));
+  const pick = (read) => median(samples.map(read));
+  const lcp = pick((sample) => sample.lcp);
+  return {
+    url,
+    runs,
+    scores: Object.fromEntries(Object.keys(samples[0].scores).map((id) => [id, pick((sample) => sample.scores[id])])),
+    fcp: pick((sample) => sample.fcp),
+    lcp,
+    tbt: pick((sample) => sample.tbt),
+    cls: pick((sample) => sample.cls),
+    bytes: pick((sample) => sample.bytes),
+    failing: samples.find((sample) => sample.lcp === lcp).failing,
   };
 }
 

@@ -5,11 +5,13 @@ import type { Plugin } from 'vite';
 
 /** Text the server would otherwise send as it is; pictures in PNG are compressed already. */
 const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
-/** Below this a compressed copy saves less than its own headers cost. */
-const minimumBytes = 1024;
+/** Below this a compressed copy saves next to nothing. */
+const minimumBytes = 256;
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
+    // The build's own records (.vite/) are never served.
+    if (name.startsWith('.')) return [];
     const path = join(dir, name);
     return statSync(path).isDirectory() ? listFiles(path) : [path];
   });
