@@ -218,7 +218,8 @@ function printTable(rows) {
 }
 
 async function main() {
-  run('npm', ['run', '--silent', 'build']);
+  // --no-build measures dist/ as it stands, e.g. after trying a change to the built files by hand.
+  if (!process.argv.includes('--no-build')) run('npm', ['run', '--silent', 'build']);
   writeFileSync(
     join(dist, floorFile),
     '<!doctype html><html lang="en"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>floor</title><p>floor</p></html>\n',
