@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
  * Paths the service worker leaves to the network: the APIs (answers are never kept), lesson videos and
  * pictures under /media/, the update package.
  */
-export const networkOnly = [/^\/rest\//, /^\/Api\//, /^\/media\//];
+const networkOnly = [/^\/rest\//, /^\/Api\//, /^\/media\//];
 
 /**
  * The app shell and every screen's chunk are precached, so a repeat visit starts without the network.
@@ -19,7 +19,7 @@ export function serviceWorker() {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
       // Face pictures are never kept on the device.
-      globIgnores: ['**/demo-face.svg', 'bench-*.html'],
+      globIgnores: ['**/demo-face.svg'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: networkOnly,
       skipWaiting: false,
