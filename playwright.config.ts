@@ -35,6 +35,8 @@ export default defineConfig({
     headless: true,
     launchOptions: { executablePath: chromium },
     trace: 'on-first-retry',
+    // Tests start from the network; the offline test allows the worker for itself.
+    serviceWorkers: 'block',
     ...phone,
   },
   projects: [

@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { faceAssetsPlugin } from './scripts/vite-face-assets';
+import { precompress } from './scripts/vite-precompress';
+import { serviceWorker } from './scripts/service-worker';
 import { staticFolder } from './scripts/vite-static-folder';
 import { vantLocalIcons } from './scripts/vite-vant-local-icons';
 import pkg from './package.json' with { type: 'json' };
@@ -14,6 +16,8 @@ export default defineConfig({
     vantLocalIcons(),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     faceAssetsPlugin(),
+    serviceWorker(),
+    precompress(),
   ],
   publicDir: false,
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { buildServer } from '../server/src/app';
 import type { ServerContext } from '../server/src/module';
 import { testSettings, type Settings } from '../server/src/settings';
+import { watchAccessibility } from './helpers/axe';
 
 export interface Backend {
   /** Origin of the demo backend, e.g. http://127.0.0.1:41234; also the page's baseURL. */
@@ -14,6 +15,10 @@ interface Fixtures {
   /** Settings of the demo backend for this test: `test.use({ backendSettings: { … } })`. */
   backendSettings: Partial<Settings>;
   backend: Backend;
+  /** Whether `accessibility` scans this test's screens; off only where a test plants faults itself. */
+  accessibilityScan: boolean;
+  /** Runs axe on every screen a test reaches; a serious or critical finding fails the test. */
+  accessibility: void;
 }
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
@@ -52,6 +57,20 @@ export const test = base.extend<Fixtures>({
     const unexpected = violations.filter((violation) => !allowed.has(violation.directive));
     expect(unexpected, 'Content-Security-Policy violations').toEqual([]);
   },
+  accessibilityScan: [true, { option: true }],
+  accessibility: [
+    async ({ page, backend, accessibilityScan }, use, testInfo) => {
+      if (!accessibilityScan) {
+        await use();
+        return;
+      }
+      const watch = watchAccessibility(page, backend.url);
+      await use();
+      const findings = await watch.finish();
+      if (testInfo.status === testInfo.expectedStatus) expect(Object.fromEntries(findings)).toEqual({});
+    },
+    { auto: true },
+  ],
 });
 
 const cspAllowance = 'allowed CSP violation';

@@ -7,12 +7,15 @@ const dist = process.argv[2] ?? 'dist';
 const manifestPath = join(dist, '.vite', 'manifest.json');
 const entryKey = 'index.html';
 const loginKey = 'src/pages/login/login.vue';
+const homeKey = 'src/pages/index/index.vue';
 const screenPrefix = 'src/pages/';
 const kB = 1000;
 
+// The first screen is login without a stored token, home with one; each loads only what it draws.
 const budget = {
-  firstScreenJs: 100 * kB,
-  firstScreenCss: 15 * kB,
+  firstScreenJs: 48 * kB,
+  homeFirstScreenJs: 56 * kB,
+  firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
 };
 
@@ -82,11 +85,16 @@ function printTable() {
 
 if (!manifest[entryKey]) failures.push(`the entry ${entryKey} is not in the manifest`);
 if (!manifest[loginKey]) failures.push(`the login screen ${loginKey} is not in the build`);
+if (!manifest[homeKey]) failures.push(`the home screen ${homeKey} is not in the build`);
 
 const firstScreen = staticClosure([entryKey, loginKey]);
 const firstJs = firstScreen.map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
 const firstCss = firstScreen.flatMap((key) => manifest[key].css ?? []);
 measure('first screen JS (entry, its imports, login screen)', sum(firstJs), budget.firstScreenJs);
+const homeJs = staticClosure([entryKey, homeKey])
+  .map((key) => manifest[key].file)
+  .filter((file) => file.endsWith('.js'));
+measure('first screen JS when logged in (entry, home screen)', sum(homeJs), budget.homeFirstScreenJs);
 measure('first screen CSS', sum(firstCss), budget.firstScreenCss);
 
 const iconFont = /font-family:\s*["']?vant-icon/;

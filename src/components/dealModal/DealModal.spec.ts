@@ -11,6 +11,9 @@ const agreement = '&lt;p&gt;欢迎使用&lt;/p&gt;&lt;IMG src=&quot;/a.png&quot;
 async function mountDeal() {
   const wrapper = mount(DealModal, { attachTo: document.body });
   await flushPromises();
+  // The rich text arrives as its own chunk once the dialog is open.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return wrapper;
 }
 

@@ -22,7 +22,7 @@ function describeCourse(course: CourseSeed, lessons: number): string {
   const second = category?.children.find((entry) => entry.id === course.second);
   const html = [
     `<p>${course.intro}</p>`,
-    `<p><img src="/media/img/figure-${topicFigures[course.cate] ?? 'safety'}.svg" alt="${course.title}"></p>`,
+    `<p><img src="/media/img/figure-${topicFigures[course.cate] ?? 'safety'}.svg" width="600" height="300" alt="${course.title}"></p>`,
     '<p><strong>课程信息</strong></p>',
     '<table border="1" cellpadding="6" style="border-collapse:collapse;width:100%">',
     `<tr><th>适用工种</th><td>${second?.name ?? ''}</td></tr>`,

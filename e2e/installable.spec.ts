@@ -1,0 +1,132 @@
+import { readFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { homeRoute, screenOf } from './helpers/login';
+import { sessionOf } from './helpers/session';
+
+const trainee = '13800000001';
+const courseTab = '/pages/course/course';
+
+interface BuildManifest {
+  [key: string]: { file: string; isEntry?: boolean; isDynamicEntry?: boolean };
+}
+const build = JSON.parse(
+  readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8'),
+) as BuildManifest;
+const screenChunks = Object.entries(build)
+  .filter(([key, chunk]) => key.startsWith('src/pages/') && chunk.isDynamicEntry)
+  .map(([, chunk]) => `/${chunk.file}`);
+
+/** The headers as the server sent them (Playwright's own client takes the encoding off). */
+function headersOf(url: string, acceptEncoding: string): Promise<{ status?: number; headers: IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      response.resume();
+      resolve({ status: response.statusCode, headers: response.headers });
+    }).on('error', reject);
+  });
+}
+
+test.describe('what the server sends', () => {
+  test('the page and its bundles come as Brotli copies; bundles are kept for good, the page never', async ({
+    request,
+    backend,
+  }) => {
+    const page = await headersOf(`${backend.url}/`, 'gzip, deflate, br');
+    expect(page).toMatchObject({ status: 200, headers: { 'content-encoding': 'br', 'cache-control': 'no-cache' } });
+    expect(page.headers.vary).toMatch(/accept-encoding/i);
+    const html = await (await request.get('/')).text();
+    const scripts = [...html.matchAll(/src="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1] as string);
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const url of [...scripts, ...screenChunks]) {
+      expect(await headersOf(`${backend.url}${url}`, 'gzip, deflate, br')).toMatchObject({
+        status: 200,
+        headers: { 'cache-control': 'public, max-age=31536000, immutable' },
+      });
+    }
+    expect(await headersOf(`${backend.url}${scripts[0]}`, 'gzip, deflate')).toMatchObject({
+      headers: { 'content-encoding': 'gzip' },
+    });
+    expect(await headersOf(`${backend.url}/sw.js`, 'br')).toMatchObject({ headers: { 'cache-control': 'no-cache' } });
+  });
+
+  test('the manifest makes the app installable: portrait, theme colour, PNG icons 192 and 512, maskable', async ({
+    request,
+  }) => {
+    const manifest = (await (await request.get('/static/manifest.webmanifest')).json()) as {
+      orientation: string;
+      theme_color: string;
+      display: string;
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({ orientation: 'portrait', display: 'standalone', theme_color: '#F8F8F8' });
+    const png = manifest.icons.filter((icon) => icon.type === 'image/png');
+    for (const [sizes, purpose] of [
+      ['192x192', 'any'],
+      ['512x512', 'any'],
+      ['192x192', 'maskable'],
+      ['512x512', 'maskable'],
+    ]) {
+      const icon = png.find((entry) => entry.sizes === sizes && entry.purpose === purpose);
+      expect(icon, `${purpose} icon ${sizes}`).toBeDefined();
+      const picture = await request.get(icon?.src as string);
+      expect(picture.headers()['content-type']).toBe('image/png');
+    }
+  });
+});
+
+/** Every address the service worker keeps, as paths. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+test.describe('service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('keeps the shell and every screen, never an API answer, a video or a face; waits for the next start', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token } });
+    await expect(screenOf(page, homeRoute)).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // It takes no page that was opened before it: a new version waits for the next start likewise.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+    const paths = await cachedPaths(page);
+    expect(paths).toEqual(expect.arrayContaining(['/index.html', ...screenChunks]));
+    expect(paths.filter((path) => /^\/(rest|Api|media)\/|demo-face/.test(path))).toEqual([]);
+  });
+
+  test('offline, a repeat visit starts from the worker; requests fail with the network toast, screens stay whole', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token } });
+    await expect(screenOf(page, homeRoute)).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    await context.setOffline(true);
+    const shell = await page.reload();
+    expect(shell?.fromServiceWorker()).toBe(true);
+    const home = screenOf(page, homeRoute);
+    await expect(home).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('请检查网络连接！');
+    await expect(home.locator('[data-test="banner"]').first()).toHaveAttribute('src', '/static/img/index/banner.png');
+    await expect(home.locator('[data-test="hot-courses"] .home__course-title')).toHaveCount(0);
+
+    // A screen never opened before comes from the worker too.
+    await page.locator('.tab-bar').getByText('课程').click();
+    await expect(screenOf(page, courseTab)).toBeVisible();
+    await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
+  });
+});

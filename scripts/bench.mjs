@@ -1,0 +1,264 @@
+// `npm run bench`: builds the app, starts the demo backend on a scratch database and runs Lighthouse in
+// mobile mode (simulated slow 4G, 4× CPU) on each built screen and on a blank page of the same server,
+// the floor that no screen can beat. Prints the figures and writes them to bench-results.json.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import lighthouse from 'lighthouse';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const resultFile = join(root, 'bench-results.json');
+const floorFile = 'bench-floor.html';
+const trainee = { mobile: '13800000001', password: 'train123' };
+const storagePrefix = 'tavemo:';
+/** Runs per page; the figures are the median run's, so one run slowed by a busy machine does not decide. */
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
+
+/**
+ * The screens measured, each when its screen is in the build. `query` builds the route's parameters from
+ * what the backend answered while preparing (`prepare`); `loggedIn` seeds the trainee's token first.
+ */
+const screens = [
+  { name: 'login', source: 'src/pages/login/login.vue', route: '/pages/login/login', loggedIn: false },
+  { name: 'home', source: 'src/pages/index/index.vue', route: '/pages/index/index', loggedIn: true },
+  {
+    name: 'course detail',
+    source: 'src/pages/exam/courseDetail/courseDetail.vue',
+    route: '/pages/exam/courseDetail/courseDetail?id=1',
+    loggedIn: true,
+  },
+  {
+    name: 'lesson player',
+    source: 'src/pages/exam/cataglogDetail/catalogDetailNew.vue',
+    route: '/pages/exam/cataglogDetail/catalogDetailNew?id=1',
+    loggedIn: true,
+  },
+  {
+    name: 'answering',
+    source: 'src/pages/testDetail/testDetail.vue',
+    route: '/pages/testDetail/testDetail',
+    loggedIn: true,
+  },
+];
+
+// Headless, and nothing of Chromium's own traffic (updates, sync, safe browsing) in the figures.
+const chromiumFlags = [
+  '--headless=new',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--disable-extensions',
+  '--metrics-recording-only',
+  '--no-pings',
+  '--disable-features=Translate,OptimizationHints,MediaRouter,CertificateTransparencyComponentUpdater',
+  '--safebrowsing-disable-auto-update',
+  '--password-store=basic',
+  '--use-mock-keychain',
+];
+
+function run(command, args) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+function waitForLine(child, pattern, what) {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk) => {
+      seen += chunk.toString();
+      const match = pattern.exec(seen);
+      if (match) {
+        child.stdout?.off('data', onData);
+        child.stderr?.off('data', onData);
+        resolve(match);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`${what} exited (${code}) before it was ready:\n${seen}`)));
+  });
+}
+
+async function startBackend(scratch) {
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(scratch, 'bench.db'), LOG: '0' };
+  const child = spawn(tsx, ['server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const [, origin] = await waitForLine(child, /demo backend: (http:\/\/[^/\s]+)\//, 'the demo backend');
+  return { child, origin };
+}
+
+async function startChromium(scratch) {
+  const executable = findChromium();
+  if (!executable) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  const profile = join(scratch, 'profile');
+  const args = [...chromiumFlags, `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const [, port] = await waitForLine(child, /DevTools listening on ws:\/\/[^:]+:(\d+)\//, 'Chromium');
+  return { child, port: Number(port) };
+}
+
+async function login(origin) {
+  const response = await fetch(`${origin}/rest/2.0/user/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(trainee).toString(),
+  });
+  const body = await response.json();
+  const token = body.response_data?.access_token;
+  if (!token) throw new Error(`the bench login failed: ${JSON.stringify(body)}`);
+  return token;
+}
+
+/** Leaves exactly `storage` in the origin's localStorage, from the floor page (which registers no worker). */
+async function seedStorage(browser, origin, storage) {
+  const context = browser.contexts()[0];
+  const page = await context.newPage();
+  await page.goto(`${origin}/${floorFile}`);
+  await page.evaluate(
+    (items) => {
+      localStorage.clear();
+      for (const [key, value] of items) localStorage.setItem(key, value);
+    },
+    Object.entries(storage).map(([key, value]) => [storagePrefix + key, JSON.stringify(value)]),
+  );
+  await page.close();
+}
+
+async function measureOnce(port, url) {
+  const flags = {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+  };
+  const result = await lighthouse(url, flags);
+  const { categories, audits } = result.lhr;
+  if (process.env.BENCH_REPORT_DIR) {
+    const name = new URL(url).hash.replace(/[^a-z]+/gi, '-') || 'floor';
+    writeFileSync(join(process.env.BENCH_REPORT_DIR, `${name}.json`), JSON.stringify(result.lhr));
+  }
+  const value = (id) => audits[id]?.numericValue ?? NaN;
+  return {
+    url,
+    scores: Object.fromEntries(
+      Object.entries(categories).map(([id, category]) => [id, Math.round(category.score * 100)]),
+    ),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    bytes: value('total-byte-weight'),
+    failing: Object.values(audits)
+      .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative')
+      .map((audit) => audit.id),
+  };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Median of each figure over `runs` runs; the audits below 90 are those of the run with the median LCP. */
+async function measure(port, url) {
+  const samples = [];
+  for (let run = 0; run < runs; run += 1) samples.push(await measureOnce(port, url));
+  const pick = (read) => median(samples.map(read));
+  const lcp = pick((sample) => sample.lcp);
+  return {
+    url,
+    runs,
+    scores: Object.fromEntries(Object.keys(samples[0].scores).map((id) => [id, pick((sample) => sample.scores[id])])),
+    fcp: pick((sample) => sample.fcp),
+    lcp,
+    tbt: pick((sample) => sample.tbt),
+    cls: pick((sample) => sample.cls),
+    bytes: pick((sample) => sample.bytes),
+    failing: samples.find((sample) => sample.lcp === lcp).failing,
+  };
+}
+
+function printTable(rows) {
+  const header = ['screen', 'perf', 'a11y', 'bp', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB', 'FCP×', 'LCP×'];
+  const lines = rows.map((row) => [
+    row.name,
+    String(row.scores.performance),
+    String(row.scores.accessibility),
+    String(row.scores['best-practices']),
+    row.fcp.toFixed(0),
+    row.lcp.toFixed(0),
+    row.tbt.toFixed(0),
+    row.cls.toFixed(3),
+    (row.bytes / 1024).toFixed(1),
+    row.fcpRatio.toFixed(2),
+    row.lcpRatio.toFixed(2),
+  ]);
+  const table = [header, ...lines];
+  const widths = header.map((_, column) => Math.max(...table.map((line) => line[column].length)));
+  for (const line of table) {
+    console.log(
+      line.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('  '),
+    );
+  }
+  for (const row of rows.filter((entry) => entry.failing.length)) {
+    console.log(`  ${row.name}: audits below 90: ${row.failing.join(', ')}`);
+  }
+}
+
+async function main() {
+  // --no-build measures dist/ as it stands, e.g. after trying a change to the built files by hand.
+  if (!process.argv.includes('--no-build')) run('npm', ['run', '--silent', 'build']);
+  writeFileSync(
+    join(dist, floorFile),
+    '<!doctype html><html lang="en"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>floor</title><p>floor</p></html>\n',
+  );
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const built = screens.filter((screen) => manifest[screen.source]);
+
+  const scratch = mkdtempSync(join(tmpdir(), 'tavemo-bench-'));
+  const backend = await startBackend(scratch);
+  const browserProcess = await startChromium(scratch);
+  try {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${browserProcess.port}`);
+    const token = await login(backend.origin);
+    const rows = [];
+    const floor = await measure(browserProcess.port, `${backend.origin}/${floorFile}`);
+    rows.push({ name: 'floor (blank page)', ...floor });
+    for (const screen of built) {
+      await seedStorage(browser, backend.origin, screen.loggedIn ? { access_token: token } : {});
+      rows.push({ name: screen.name, ...(await measure(browserProcess.port, `${backend.origin}/#${screen.route}`)) });
+    }
+    await browser.close();
+    for (const row of rows) {
+      row.fcpRatio = row.fcp / floor.fcp;
+      row.lcpRatio = row.lcp / floor.lcp;
+    }
+    printTable(rows);
+    const skipped = screens.filter((screen) => !built.includes(screen)).map((screen) => screen.name);
+    if (skipped.length) console.log(`Not built yet, not measured: ${skipped.join(', ')}`);
+    writeFileSync(resultFile, `${JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2)}\n`);
+    console.log(`Figures written to ${resultFile}`);
+  } finally {
+    browserProcess.child.kill();
+    backend.child.kill();
+    await sleep(200);
+    if (existsSync(scratch)) rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
