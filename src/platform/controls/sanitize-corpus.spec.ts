@@ -66,9 +66,9 @@ describe('the rich-text corpus through the sanitiser', () => {
       '<div style="color: red;">x</div>',
     ],
     ['only a stacking order', '<div style="z-index: 9">x</div>', '<div>x</div>'],
-    ['a srcset', '<img src="/a.png" srcset="https://evil.example/b.png 2x">', '<img src="/a.png">'],
-    ['a protocol-relative picture', '<img src="//evil.example/c.png">', '<img>'],
-    ['a backslash host', '<img src="/\\evil.example/c.png">', '<img>'],
+    ['a srcset', '<img src="/a.png" srcset="https://evil.example/b.png 2x">', '<img src="/a.png" alt="">'],
+    ['a protocol-relative picture', '<img src="//evil.example/c.png">', '<img alt="">'],
+    ['a backslash host', '<img src="/\\evil.example/c.png">', '<img alt="">'],
   ])('keeps the look but drops %s', (_case, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
   });
