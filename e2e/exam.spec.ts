@@ -244,7 +244,7 @@ test.describe('time and leaving', () => {
     await expect(answering).toHaveCount(0);
 
     await page.clock.fastForward('31:00');
-    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('alert')).toBeEmpty();
     expect(finishes).toBe(0);
   });
 });

@@ -78,7 +78,7 @@ test.describe('profile', () => {
       buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
     });
     await expect(toast(page, '请上传JPG、PNG或WebP格式的图片')).toBeVisible();
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeEmpty();
     await expect(profile.locator('[data-test="profile-avatar"]')).toHaveAttribute('src', '/static/img/mine/avatar.svg');
     expect(backend.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
   });

@@ -31,7 +31,7 @@ test.describe('personal centre', () => {
     await openApp(page, { storage: { access_token: DEMO_GUEST_TOKEN, dealCount: '1' }, route: mineRoute });
     const mine = screenOf(page, mineRoute);
     await expect(mine.locator('[data-test="login-shade"]')).toHaveCount(1);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeEmpty();
     await page.mouse.click(195, 380);
     const prompt = page.getByRole('dialog', { name: '提示' });
     await expect(prompt).toContainText('您尚未登陆，是否登陆？');
@@ -45,7 +45,7 @@ test.describe('personal centre', () => {
 
   test('a user of no branch meets the member shade but can still sign out', async ({ page, backend }) => {
     const mine = await openAs(page, backend, outsider);
-    await expect(page.getByRole('status')).toHaveCount(0);
+    await expect(page.getByRole('status')).toBeEmpty();
     // The shade lies over the entry: a tap there reaches the shade, not the entry.
     await mine.getByRole('button', { name: '消息' }).click({ force: true });
     const dialog = mine.locator('[data-test="modal"]');

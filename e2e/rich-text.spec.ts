@@ -36,6 +36,9 @@ async function coveredPoints(page: Page): Promise<string[]> {
   });
 }
 
+// The corpus is hostile markup (marquees, unreadable colours) fed in on purpose; the app's own screens are checked elsewhere.
+test.use({ accessibilityScan: false });
+
 test('the rich-text corpus runs nothing, loads nothing from elsewhere and covers nothing', async ({
   page,
   backend,

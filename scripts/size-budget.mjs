@@ -14,7 +14,8 @@ const kB = 1000;
 // The first screen is login without a stored token, home with one; each loads only what it draws.
 const budget = {
   firstScreenJs: 48 * kB,
-  homeFirstScreenJs: 56 * kB,
+  // Home also asks a trainee without a face on file to enrol one, so it carries the face flows.
+  homeFirstScreenJs: 58 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
 };
