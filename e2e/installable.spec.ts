@@ -103,7 +103,7 @@ test.describe('service worker', () => {
 
     const paths = await cachedPaths(page);
     expect(paths).toEqual(expect.arrayContaining(['/index.html', ...screenChunks]));
-    expect(paths.filter((path) => /^\/(rest|Api|media)\/|demo-face/.test(path))).toEqual([]);
+    expect(paths.filter((path) => /^\/(rest|Api|media)\/|demo-face|face-engine/.test(path))).toEqual([]);
   });
 
   test('offline, a repeat visit starts from the worker; requests fail with the network toast, screens stay whole', async ({

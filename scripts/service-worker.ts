@@ -18,8 +18,9 @@ export function serviceWorker() {
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-      // Face pictures are never kept on the device.
-      globIgnores: ['**/demo-face.svg'],
+      // Face pictures are never kept on the device. The face library (1.5 MB) comes when a capture first
+      // opens, with its models, rather than over a phone's network on every first visit.
+      globIgnores: ['**/demo-face.svg', '**/face-engine-*.js'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: networkOnly,
       skipWaiting: false,
