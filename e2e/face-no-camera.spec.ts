@@ -1,7 +1,8 @@
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import { noCamera } from './helpers/fake-camera';
-import { captureScreen, faceRoute, newcomer, openHomeAs, toast } from './helpers/face';
+import { captureScreen, enrolledTrainee, faceRoute, newcomer, openHomeAs, toast } from './helpers/face';
 import { homeRoute, screenOf } from './helpers/login';
+import { sessionOf } from './helpers/session';
 
 test.use({ launchOptions: noCamera() });
 
@@ -34,4 +35,14 @@ test('the face screen of a user without a face offers 人脸认证, which readie
   await face.getByRole('button', { name: '人脸认证' }).click();
   await expect(toast(page, initFailed)).toBeVisible();
   await expect(captureScreen(page)).toHaveCount(0);
+});
+
+test('opened straight from its address, the face screen loads the record and shows the enrolled face', async ({
+  page,
+  backend,
+}) => {
+  await openApp(page, { storage: { access_token: sessionOf(backend, enrolledTrainee).token }, route: faceRoute });
+  const face = screenOf(page, faceRoute);
+  await expect(face.locator('[data-test="face-img"]')).toBeVisible();
+  await expect(face.getByRole('button', { name: '人脸认证' })).toHaveCount(0);
 });
