@@ -2,7 +2,6 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { faceAssetsPlugin } from './scripts/vite-face-assets';
-import { inlineEntryCss } from './scripts/vite-inline-entry-css';
 import { precompress } from './scripts/vite-precompress';
 import { serviceWorker } from './scripts/service-worker';
 import { staticFolder } from './scripts/vite-static-folder';
@@ -15,7 +14,6 @@ export default defineConfig({
   plugins: [
     vue(),
     vantLocalIcons(),
-    inlineEntryCss(),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     faceAssetsPlugin(),
     serviceWorker(),
