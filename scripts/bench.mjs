@@ -21,8 +21,9 @@ const storagePrefix = 'tavemo:';
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 
 /**
- * The screens measured, each when its screen is in the build. `query` builds the route's parameters from
- * what the backend answered while preparing (`prepare`); `loggedIn` seeds the trainee's token first.
+ * The screens measured, each when its screen is in the build. `prepare`, when there is one, asks the backend
+ * for what the screen is handed when the app opens it and returns its route parameters; `loggedIn` seeds the
+ * trainee's token first.
  */
 const screens = [
   { name: 'login', source: 'src/pages/login/login.vue', route: '/pages/login/login', loggedIn: false },
@@ -33,10 +34,12 @@ const screens = [
     route: '/pages/exam/courseDetail/courseDetail?id=1',
     loggedIn: true,
   },
+  // Opened cold, as Lighthouse opens it, the player has no lesson: the app hands the lesson over in memory
+  // from the course detail screen. It draws the player, its title bar and the course's comments.
   {
     name: 'lesson player',
     source: 'src/pages/exam/cataglogDetail/catalogDetailNew.vue',
-    route: '/pages/exam/cataglogDetail/catalogDetailNew?id=1',
+    route: '/pages/exam/cataglogDetail/catalogDetailNew?parentId=1&catalogIndex=0',
     loggedIn: true,
   },
   {
@@ -44,6 +47,7 @@ const screens = [
     source: 'src/pages/testDetail/testDetail.vue',
     route: '/pages/testDetail/testDetail',
     loggedIn: true,
+    prepare: startMockPaper,
   },
 ];
 
@@ -119,6 +123,38 @@ async function login(origin) {
   const token = body.response_data?.access_token;
   if (!token) throw new Error(`the bench login failed: ${JSON.stringify(body)}`);
   return token;
+}
+
+function post(origin, path, params) {
+  return fetch(`${origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params).toString(),
+  }).then((response) => response.json());
+}
+
+/**
+ * The answering screen's parameters as the paper's rules screen hands them over: the paper's record without
+ * its rules, and a fresh attempt on the first mock paper (mock papers may be sat any number of times).
+ */
+async function startMockPaper(origin, token) {
+  const mockType = '2';
+  const list = await post(origin, '/Api/exam/exam_list', { user_id: '', type: mockType, access_token: token });
+  const rid = list.msg?.[0]?.id;
+  if (!rid) throw new Error(`the bench found no mock paper: ${JSON.stringify(list)}`);
+  const info = await post(origin, '/Api/exam/exam_info', { rid: String(rid) });
+  const created = await post(origin, '/Api/exam/create_exam', { rid: String(rid), user_id: '', access_token: token });
+  if (info.code !== 0 || created.code !== 0)
+    throw new Error(`the bench could not start a paper: ${JSON.stringify(created)}`);
+  const test = JSON.stringify({ ...info.msg, describe: '' });
+  return { test, type: mockType, exam_log_id: String(created.msg) };
+}
+
+/** The screen's address, with the parameters its `prepare` made when it has one. */
+async function screenUrl(origin, token, screen) {
+  const params = screen.prepare ? await screen.prepare(origin, token) : {};
+  const query = Object.entries(params).map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`);
+  return `${origin}/#${screen.route}${query.length ? `?${query.join('&')}` : ''}`;
 }
 
 /** Leaves exactly `storage` in the origin's localStorage, from the floor page (which registers no worker). */
@@ -238,7 +274,10 @@ async function main() {
     rows.push({ name: 'floor (blank page)', ...floor });
     for (const screen of built) {
       await seedStorage(browser, backend.origin, screen.loggedIn ? { access_token: token } : {});
-      rows.push({ name: screen.name, ...(await measure(browserProcess.port, `${backend.origin}/#${screen.route}`)) });
+      rows.push({
+        name: screen.name,
+        ...(await measure(browserProcess.port, await screenUrl(backend.origin, token, screen))),
+      });
     }
     await browser.close();
     for (const row of rows) {
