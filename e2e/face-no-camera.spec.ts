@@ -1,4 +1,5 @@
-import { expect, openApp, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test, type Backend } from './fixtures';
 import { noCamera } from './helpers/fake-camera';
 import { captureScreen, enrolledTrainee, faceRoute, newcomer, openHomeAs, toast } from './helpers/face';
 import { homeRoute, screenOf } from './helpers/login';
@@ -8,13 +9,18 @@ test.use({ launchOptions: noCamera() });
 
 const initFailed = '摄像头初始化失败！1002';
 
+/** A newcomer taps 录入 on home's prompt; with no camera, init fails. */
+async function enrolFromHomePrompt(page: Page, backend: Backend): Promise<void> {
+  await openHomeAs(page, backend, newcomer);
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '录入' }).first().click();
+  await expect(toast(page, initFailed)).toBeVisible();
+}
+
 test('without a camera the prompt ends in "摄像头初始化失败！" and the code, and no capture', async ({
   page,
   backend,
 }) => {
-  await openHomeAs(page, backend, newcomer);
-  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '录入' }).first().click();
-  await expect(toast(page, initFailed)).toBeVisible();
+  await enrolFromHomePrompt(page, backend);
   await expect(captureScreen(page)).toHaveCount(0);
   await expect(screenOf(page, homeRoute)).toBeVisible();
 });
@@ -23,9 +29,7 @@ test('the face screen of a user without a face offers 人脸认证, which readie
   page,
   backend,
 }) => {
-  await openHomeAs(page, backend, newcomer);
-  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '录入' }).first().click();
-  await expect(toast(page, initFailed)).toBeVisible();
+  await enrolFromHomePrompt(page, backend);
   await expect(toast(page, initFailed)).toHaveCount(0);
 
   await page.evaluate((hash) => (window.location.hash = hash), `#${faceRoute}`);

@@ -45,24 +45,14 @@ describe('getUserInfo', () => {
     expect(screen).toEqual({ other: 1 });
   });
 
-  it('leaves store and screen unchanged when the call fails', async () => {
-    http.mockRejectedValue(new Error('failed'));
-    const old = { id: 1 } as UserRecord;
-    store.userInfo = old;
-    const screen = { userInfo: old };
-    getUserInfo(screen);
-    await settled();
-    expect(store.userInfo).toBe(old);
-    expect(screen.userInfo).toBe(old);
-  });
-
   it.each([
-    ['no record', undefined],
-    ['null', null],
-    ['a text', '1'],
-    ['a list', [record]],
-  ])('keeps the record the app has when the answer holds %s', async (_case, answer) => {
-    http.mockResolvedValue({ error_msg: '', response_data: answer });
+    ['the call fails', () => Promise.reject(new Error('failed'))],
+    ['the answer holds no record', () => Promise.resolve({ error_msg: '', response_data: undefined })],
+    ['the answer holds null', () => Promise.resolve({ error_msg: '', response_data: null })],
+    ['the answer holds a text', () => Promise.resolve({ error_msg: '', response_data: '1' })],
+    ['the answer holds a list', () => Promise.resolve({ error_msg: '', response_data: [record] })],
+  ])('leaves store and screen unchanged when %s', async (_case, answer) => {
+    http.mockImplementation(answer);
     const old = { id: 1 } as UserRecord;
     store.userInfo = old;
     const screen = { userInfo: old };
