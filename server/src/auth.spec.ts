@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_GUEST_TOKEN } from '../../src/api/contract/guest-token';
-import { findToken } from './modules/account/tokens';
 import { startTestServer, type TestServer } from './testing';
 
 describe('token rules of /user/user/user_info', () => {
@@ -38,11 +37,9 @@ describe('token rules of /user/user/user_info', () => {
   });
 
   it('answers an expired token with "密码过期，请重新登录"', async () => {
-    // Pinned to the stored expiry: a loaded machine may tick a real second between login and check.
-    const expiresAt = findToken(server.ctx, token)?.expires_at ?? 0;
-    const clock = vi.spyOn(server.ctx, 'now').mockReturnValue(expiresAt - 1);
+    server.advance(3599);
     expect((await info(token)).error_msg).toBe('');
-    clock.mockReturnValue(expiresAt);
+    server.advance(1);
     expect(await info(token)).toEqual({ error_msg: '密码过期，请重新登录' });
   });
 

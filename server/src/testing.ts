@@ -16,7 +16,7 @@ export interface TestServer {
   main(path: string, params?: Values, method?: 'GET' | 'POST'): Promise<Body>;
   /** An admin-API call, POST with a form body. */
   admin(path: string, params?: Values): Promise<Body>;
-  /** Moves the server's clock forward. */
+  /** Moves the server's clock forward; it stands still otherwise. */
   advance(seconds: number): void;
   /** Logs in with a password and gives the access token. */
   login(mobile: string, password: string): Promise<string>;
@@ -37,9 +37,11 @@ function json(response: LightMyRequestResponse): Body {
 
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const { app, ctx, routes } = await buildServer(testSettings(overrides));
+  // The clock stands still between `advance` calls, so a test at a time limit cannot be carried past it by a
+  // real second ticking by on a loaded machine.
   let offset = 0;
-  const realNow = ctx.now;
-  ctx.now = () => realNow() + offset;
+  const startedAt = ctx.now();
+  ctx.now = () => startedAt + offset;
 
   async function call(url: string, params: Values, method: 'GET' | 'POST'): Promise<Body> {
     const query = encode(params);
