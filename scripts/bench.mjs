@@ -182,7 +182,7 @@ async function measureOnce(port, url) {
   const result = await lighthouse(url, flags);
   const { categories, audits } = result.lhr;
   if (process.env.BENCH_REPORT_DIR) {
-    const name = new URL(url).hash.replace(/[^a-z]+/gi, '-') || 'floor';
+    const name = new URL(url).hash.split('?')[0].replace(/[^a-z]+/gi, '-') || 'floor';
     writeFileSync(join(process.env.BENCH_REPORT_DIR, `${name}.json`), JSON.stringify(result.lhr));
   }
   const value = (id) => audits[id]?.numericValue ?? NaN;
@@ -261,7 +261,9 @@ async function main() {
     '<!doctype html><html lang="en"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>floor</title><p>floor</p></html>\n',
   );
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-  const built = screens.filter((screen) => manifest[screen.source]);
+  // BENCH_ONLY=login,home measures just those screens (and the floor), e.g. while trying a change.
+  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  const built = screens.filter((screen) => manifest[screen.source] && (!only || only.includes(screen.name)));
 
   const scratch = mkdtempSync(join(tmpdir(), 'tavemo-bench-'));
   const backend = await startBackend(scratch);
@@ -285,7 +287,7 @@ async function main() {
       row.lcpRatio = row.lcp / floor.lcp;
     }
     printTable(rows);
-    const skipped = screens.filter((screen) => !built.includes(screen)).map((screen) => screen.name);
+    const skipped = screens.filter((screen) => !manifest[screen.source]).map((screen) => screen.name);
     if (skipped.length) console.log(`Not built yet, not measured: ${skipped.join(', ')}`);
     writeFileSync(resultFile, `${JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2)}\n`);
     console.log(`Figures written to ${resultFile}`);
