@@ -36,7 +36,8 @@ function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
-function parseBody(text: string): unknown {
+async function readBody(response: Response): Promise<unknown> {
+  const text = await response.text();
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -65,43 +66,14 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
   }
 }
 
-interface Exchange {
-  statusCode: number;
-  header: Record<string, string>;
-  text: string;
-}
-
-/**
- * Reads in flight, by address and headers. A screen whose load and show handlers ask for the same thing
- * at once then costs one exchange on a slow link; writes are never shared.
- */
-const readsInFlight = new Map<string, Promise<Exchange>>();
-
-async function exchange(url: string, init: RequestInit, timeout: number): Promise<Exchange> {
-  const response = await send(url, init, timeout);
-  return { statusCode: response.status, header: headersOf(response), text: await response.text() };
-}
-
-function sharedRead(url: string, headers: Record<string, string>, timeout: number): Promise<Exchange> {
-  const key = JSON.stringify([url, headers]);
-  const pending = readsInFlight.get(key);
-  if (pending) return pending;
-  const read = exchange(url, { method: 'GET', headers }, timeout).finally(() => readsInFlight.delete(key));
-  readsInFlight.set(key, read);
-  return read;
-}
-
 export async function request<T = unknown>(options: TransportRequest): Promise<TransportResponse<T>> {
   const method = options.method ?? 'GET';
   const header = { 'content-type': formContentType, ...options.header };
   const form = encodeForm(options.data);
-  const timeout = options.timeout ?? defaultTimeout;
-  const answer =
-    method === 'GET'
-      ? await sharedRead(withQuery(options.url, form), header, timeout)
-      : await exchange(options.url, { method, headers: header, body: form }, timeout);
-  // Each caller parses its own copy, so one screen changing what it was given cannot change another's.
-  return { statusCode: answer.statusCode, header: { ...answer.header }, data: parseBody(answer.text) as T };
+  const url = method === 'GET' ? withQuery(options.url, form) : options.url;
+  const body = method === 'GET' ? undefined : form;
+  const response = await send(url, { method, headers: header, body }, options.timeout ?? defaultTimeout);
+  return { statusCode: response.status, header: headersOf(response), data: (await readBody(response)) as T };
 }
 
 export interface UploadRequest {
