@@ -172,6 +172,25 @@ async function seedStorage(browser, origin, storage) {
   await page.close();
 }
 
+/**
+ * `--drawn`: the screen's markup as the app has drawn it, data and all, saved without its scripts and measured
+ * as a plain page of the same server: what the screen would measure if the server drew it. The gap between
+ * the two rows is the cost of drawing the screen in the browser.
+ */
+async function saveDrawnScreen(browser, url, name) {
+  const page = await browser.contexts()[0].newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForTimeout(3000);
+  const markup = await page.content();
+  await page.close();
+  const file = `bench-drawn-${name.replace(/\W+/g, '-')}.html`;
+  const withoutScripts = markup
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
+    .replace(/<link rel="modulepreload"[^>]*>/gi, '');
+  writeFileSync(join(dist, file), withoutScripts);
+  return file;
+}
+
 async function measureOnce(port, url) {
   const flags = {
     port,
@@ -276,10 +295,15 @@ async function main() {
     rows.push({ name: 'floor (blank page)', ...floor });
     for (const screen of built) {
       await seedStorage(browser, backend.origin, screen.loggedIn ? { access_token: token } : {});
-      rows.push({
-        name: screen.name,
-        ...(await measure(browserProcess.port, await screenUrl(backend.origin, token, screen))),
-      });
+      const url = await screenUrl(backend.origin, token, screen);
+      rows.push({ name: screen.name, ...(await measure(browserProcess.port, url)) });
+      if (process.argv.includes('--drawn')) {
+        const drawn = await saveDrawnScreen(browser, url, screen.name);
+        rows.push({
+          name: `${screen.name}, drawn`,
+          ...(await measure(browserProcess.port, `${backend.origin}/${drawn}`)),
+        });
+      }
     }
     await browser.close();
     for (const row of rows) {

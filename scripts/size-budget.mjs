@@ -99,10 +99,25 @@ measure('first screen JS when logged in (entry, home screen)', sum(homeJs), budg
 measure('first screen CSS', sum(firstCss), budget.firstScreenCss);
 
 const iconFont = /font-family:\s*["']?vant-icon/;
-for (const file of new Set(firstCss)) {
-  if (iconFont.test(readFileSync(join(dist, file), 'utf8'))) {
-    failures.push(`${file}: the Vant icon font is part of the first screen's CSS`);
+function refuseIconFont(cssFiles, what) {
+  for (const file of new Set(cssFiles)) {
+    if (iconFont.test(readFileSync(join(dist, file), 'utf8'))) {
+      failures.push(`${file}: the Vant icon font (28 kB) is part of ${what}`);
+    }
   }
+}
+refuseIconFont(firstCss, "the first screen's CSS");
+// Screens whose controls show no icon, so their controls' style must not bring the font either.
+const iconFreeScreens = [
+  'src/pages/testDetail/testDetail.vue',
+  'src/pages/testDetail/testState/testState.vue',
+  'src/pages/mine/renlian/renlian.vue',
+];
+for (const key of iconFreeScreens) {
+  refuseIconFont(
+    staticClosure([key]).flatMap((imported) => manifest[imported].css ?? []),
+    `${key.slice(screenPrefix.length)}, which shows no icon`,
+  );
 }
 
 for (const [key, chunk] of Object.entries(manifest)) {
