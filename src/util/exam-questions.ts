@@ -1,4 +1,5 @@
 import type { OptionTexts, QuestionInfo, QuestionReview, ValidateAnswerData } from '@/api/contract';
+import { optionTextFields, type OptionTextField } from '@/api/contract/option-fields';
 import { escape2Html } from './html';
 import { toNumber } from './values';
 
@@ -32,15 +33,6 @@ export interface QuestionRecord {
 }
 
 const letters = ['A', 'B', 'C', 'D', 'E', 'F', 'G'];
-const textFields: (keyof OptionTexts)[] = [
-  'one_answer',
-  'second_answer',
-  'third_answer',
-  'four_answer',
-  'five_answer',
-  'six_answer',
-  'seven_answer',
-];
 
 export function isQuestionKind(value: unknown): value is QuestionKind {
   return value === 1 || value === 2 || value === 3;
@@ -54,7 +46,7 @@ function optionsOf(kind: QuestionKind, texts: Partial<OptionTexts>): QuestionOpt
   const marks = kind === 3 ? ['✓', '×'] : kind === 2 ? letters : letters.slice(0, 4);
   return marks.map((opType, index) => ({
     opType,
-    opCon: escape2Html(texts[textFields[index] as keyof OptionTexts]),
+    opCon: escape2Html(texts[optionTextFields[index] as OptionTextField]),
     check: false,
   }));
 }

@@ -1,3 +1,4 @@
+import type { OptionTextField } from './option-fields';
 import type { ParamValue } from './envelope';
 
 /** 1 formal exam, 2 mock exam. */
@@ -38,15 +39,7 @@ export interface PaperRecord extends Omit<PaperSummary, 'hi_score'> {
 export type QuestionKind = 1 | 2 | 3;
 
 /** The option texts A to G as escaped HTML; a missing or empty text is no option. */
-export interface OptionTexts {
-  one_answer: string;
-  second_answer: string;
-  third_answer: string;
-  four_answer: string;
-  five_answer: string;
-  six_answer: string;
-  seven_answer: string;
-}
+export type OptionTexts = Record<OptionTextField, string>;
 
 /** A question as the attempt shows it: no right answer in it. */
 export interface QuestionInfo extends OptionTexts {

@@ -1,17 +1,9 @@
+import { optionTextFields } from '../../../../src/api/contract/option-fields';
 import type { ServerContext } from '../../module';
 import { escapeHtml } from '../platform/texts';
 import { paperSeeds } from './seed-data';
 
 const day = 86400;
-const optionColumns = [
-  'one_answer',
-  'second_answer',
-  'third_answer',
-  'four_answer',
-  'five_answer',
-  'six_answer',
-  'seven_answer',
-] as const;
 
 function rulesHtml(rules: readonly string[]): string {
   return escapeHtml(`<p><strong>考试须知</strong></p><ol>${rules.map((rule) => `<li>${rule}</li>`).join('')}</ol>`);
@@ -27,9 +19,9 @@ export function seedExams(ctx: ServerContext): void {
        @max_attempts, @describe, @sort)`,
   );
   const insertQuestion = ctx.db.prepare(
-    `INSERT INTO exam_questions (paper_id, sort, chose_num, title, ${optionColumns.join(', ')}, correct_answer,
+    `INSERT INTO exam_questions (paper_id, sort, chose_num, title, ${optionTextFields.join(', ')}, correct_answer,
        explain, score)
-     VALUES (@paper_id, @sort, @chose_num, @title, ${optionColumns.map((column) => `@${column}`).join(', ')},
+     VALUES (@paper_id, @sort, @chose_num, @title, ${optionTextFields.map((column) => `@${column}`).join(', ')},
        @correct_answer, @explain, @score)`,
   );
   paperSeeds.forEach((paper, paperIndex) => {
@@ -48,7 +40,7 @@ export function seedExams(ctx: ServerContext): void {
     });
     paper.questions.forEach((question, index) => {
       const options = Object.fromEntries(
-        optionColumns.map((column, position) => [column, escapeHtml(question.options[position] ?? '')]),
+        optionTextFields.map((column, position) => [column, escapeHtml(question.options[position] ?? '')]),
       );
       insertQuestion.run({
         paper_id: paper.id,
