@@ -4,7 +4,7 @@ import { ApiError } from '../../http/api-error';
 import { int, invalid, oneOf, optionalInt, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { hasFacePhoto } from './face-photos';
+import { hasFacePhotoForEveryCheck } from './face-photos';
 import { durationSeconds, hasSchedule, lessonById } from './lessons';
 import { addStudySeconds } from './study';
 
@@ -115,7 +115,7 @@ export function watchRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const duration = durationSeconds(lesson.duration);
     const stored = storedPosition(ctx, user.id, lesson.id);
     if (!stored || stored.watch_time < duration - endSlackSeconds) throw new ApiError(notFinishedText);
-    if (hasSchedule(lesson) && !hasFacePhoto(ctx, user.id, lesson.id)) throw new ApiError(noFacePhotoText);
+    if (hasSchedule(lesson) && !hasFacePhotoForEveryCheck(ctx, user.id, lesson)) throw new ApiError(noFacePhotoText);
     if (stored.progress >= 1) return { counted: 0 };
     return ctx.db.transaction(() => {
       markWatched(ctx, user.id, lesson.id, duration);
