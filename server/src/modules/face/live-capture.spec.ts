@@ -57,6 +57,13 @@ describe('a verification needs a live capture', { timeout: faceTestTimeout }, ()
     }
     expect(await verify(faceA[4] as Buffer)).toMatchObject({ code: 200 });
   });
+
+  it('accepts one capture posted twice at once only once', async () => {
+    const capture = faceA[6] as Buffer;
+    const answers = await Promise.all([verify(capture), verify(reencoded(capture, 70))]);
+    expect(answers.map((answer) => answer.msg === refusals.copy)).toContain(true);
+    expect(answers.filter((answer) => answer.code === 200)).toHaveLength(1);
+  });
 });
 
 describe('the anti-spoofing score', { timeout: faceTestTimeout }, () => {

@@ -86,21 +86,21 @@ async function completed(ctx: ServerContext, stored: FacePicture): Promise<numbe
   return reading.descriptor;
 }
 
-/** Whether the capture is a copy (the same bytes, re-encoded, resized) of a picture on file for the user. */
-async function isCopyOfPictureOnFile(ctx: ServerContext, userId: number, capture: Uint8Array): Promise<boolean> {
+/** Works out the fingerprints that pictures on file for the user lack (kept from before they were taken). */
+async function fingerprintAll(ctx: ServerContext, userId: number): Promise<void> {
   for (const { name, fingerprint } of fingerprintsOf(ctx, userId)) {
-    let known = fingerprint;
-    if (!known) {
-      const stored = pictureByName(ctx, name);
-      if (!stored) continue;
-      const reading = await readFace(ctx.settings, { picture: stored.jpeg, reference: null });
-      if (reading.kind !== 'faces') continue;
-      saveFingerprint(ctx, name, reading.fingerprint);
-      known = Buffer.from(reading.fingerprint);
-    }
-    if (fingerprintDistance(known, capture) <= copyDistance) return true;
+    const stored = fingerprint ? undefined : pictureByName(ctx, name);
+    if (!stored) continue;
+    const reading = await readFace(ctx.settings, { picture: stored.jpeg, reference: null });
+    if (reading.kind === 'faces') saveFingerprint(ctx, name, reading.fingerprint);
   }
-  return false;
+}
+
+/** Whether the capture is a copy (the same bytes, re-encoded, resized) of a picture on file for the user. */
+function isCopyOfPictureOnFile(ctx: ServerContext, userId: number, capture: Uint8Array): boolean {
+  return fingerprintsOf(ctx, userId).some(
+    ({ fingerprint }) => fingerprint !== null && fingerprintDistance(fingerprint, capture) <= copyDistance,
+  );
 }
 
 /**
@@ -144,7 +144,9 @@ export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (isAnswer(face)) return face;
     if ((face.similarity ?? 0) < sameFaceSimilarity) return refuse(refusals.differs);
     if (face.real < minRealScore) return refuse(refusals.notLive);
-    if (await isCopyOfPictureOnFile(ctx, user.id, face.fingerprint)) return refuse(refusals.copy);
+    await fingerprintAll(ctx, user.id);
+    // From the copy check to the filing nothing waits, so one capture posted twice at once is taken once.
+    if (isCopyOfPictureOnFile(ctx, user.id, face.fingerprint)) return refuse(refusals.copy);
     return { code: 200, msg: pictureAddress(storePicture(ctx, user.id, 'verification', crop, face)) };
   });
 
