@@ -43,7 +43,7 @@ export async function startBackend(dbPath, env = {}) {
     /demo backend: (http:\/\/127\.0\.0\.1:(\d+))\//,
     'the demo backend',
   );
-  child.stdout.pipe(process.stdout);
+  child.stdout.resume();
   child.stderr.pipe(process.stderr);
   return { child, origin, port: Number(port) };
 }

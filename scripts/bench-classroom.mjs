@@ -10,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { latencies, ms, onThread, root, send, startBackend, stopBackend, tsx } from './bench-backend.mjs';
@@ -76,6 +77,9 @@ async function playTrainees({ port, trainees, size, lesson, paperId, startAt, ra
   const tally = newTally();
   const camera = loadCamera();
   const agent = new Agent({ keepAlive: true, maxSockets: 2 });
+  // How late this thread's own timers and answers ran: it adds to every time the thread measures.
+  const delay = monitorEventLoopDelay({ resolution: 10 });
+  delay.enable();
   await Promise.all(
     trainees.map(async (trainee) => {
       await sleep(Math.max(0, startAt + (rampMs * trainee.index) / size - Date.now()));
@@ -85,7 +89,8 @@ async function playTrainees({ port, trainees, size, lesson, paperId, startAt, ra
     }),
   );
   agent.destroy();
-  return tally;
+  delay.disable();
+  return { ...tally, clientDelayP99: delay.percentile(99) / 1e6 };
 }
 
 async function probePage(port, finished) {
@@ -133,7 +138,8 @@ async function runClassroom(size) {
     const seconds = (Date.now() - startAt) / 1000;
     const loadAfter = loadavg()[0];
     await stopBackend(child);
-    return { size, classroom, tally: mergeTallies(tallies), page, seconds, loadBefore, loadAfter, env };
+    const clientDelayP99 = Math.max(...tallies.map((tally) => tally.clientDelayP99));
+    return { size, classroom, tally: mergeTallies(tallies), page, seconds, loadBefore, loadAfter, env, clientDelayP99 };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
@@ -153,7 +159,8 @@ function printRun(run) {
   const settings = Object.entries(env).map(([name, value]) => `${name}=${value}`);
   console.log(
     `machine: ${availableParallelism()} cores, load average ${run.loadBefore.toFixed(1)} before, ${run.loadAfter.toFixed(1)} after; ` +
-      `backend settings: ${settings.length ? settings.join(' ') : 'defaults'}`,
+      `backend settings: ${settings.length ? settings.join(' ') : 'defaults'}; ` +
+      `event-loop delay of the client threads p99 ${ms(run.clientDelayP99)}`,
   );
   console.log(
     `${'request kind'.padEnd(20)}${cell('served', 8)}${cell('p50', 12)}${cell('p99', 12)}${cell('max', 12)}${cell('refused', 9)}${cell('errors', 8)}`,

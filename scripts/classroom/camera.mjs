@@ -31,12 +31,17 @@ function faceCrop(frame) {
   return Buffer.from(jpeg.encode({ data, width: side, height: side }, 90).data);
 }
 
-/** Each frame as the verification sends it (`base64img3` the whole frame, `base64img2` the crop), and the enrolled crop. */
+/**
+ * The pictures of a verification as form fields, encoded once: `base64img1` the crop enrolled on this
+ * phone, then per frame `base64img2` its face crop and `base64img3` the whole frame.
+ */
 export function loadCamera() {
-  const frames = framesOf(readFileSync(join(root, 'e2e', 'media', 'face-a.mjpeg'))).map((frame) => ({
-    whole: frame.toString('base64'),
-    crop: faceCrop(frame).toString('base64'),
-  }));
-  const enrolled = readFileSync(join(root, 'server', 'media', 'img', 'demo-face.jpg')).toString('base64');
-  return { frames, enrolled };
+  const field = (name, jpegBytes) => new URLSearchParams({ [name]: jpegBytes.toString('base64') }).toString();
+  const enrolled = readFileSync(join(root, 'server', 'media', 'img', 'demo-face.jpg'));
+  const frames = framesOf(readFileSync(join(root, 'e2e', 'media', 'face-a.mjpeg')));
+  return {
+    frames: frames.map((frame) =>
+      [field('base64img1', enrolled), field('base64img2', faceCrop(frame)), field('base64img3', frame)].join('&'),
+    ),
+  };
 }

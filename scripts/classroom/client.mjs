@@ -6,8 +6,9 @@ import { classify } from './tally.mjs';
 const bases = { main: '/rest/2.0', admin: '/Api' };
 
 export function traineeClient({ agent, port, localAddress, tally }) {
-  const call = async (kind, base, method, path, params) => {
-    const encoded = new URLSearchParams(params).toString();
+  /** `pictures`: form fields encoded beforehand, sent after the parameters. */
+  const call = async (kind, base, method, path, params, pictures) => {
+    const encoded = [new URLSearchParams(params).toString(), pictures].filter(Boolean).join('&');
     const url = `${bases[base]}${path}`;
     const answer = await send({
       agent,
@@ -20,7 +21,7 @@ export function traineeClient({ agent, port, localAddress, tally }) {
     return classify(tally, kind, answer);
   };
   return {
-    main: (kind, method, path, params) => call(kind, 'main', method, path, params),
+    main: (kind, method, path, params, pictures) => call(kind, 'main', method, path, params, pictures),
     admin: (kind, path, params) => call(kind, 'admin', 'GET', path, params),
   };
 }

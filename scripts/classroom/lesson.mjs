@@ -10,10 +10,11 @@ const uploadDelayMs = 1000;
 /** The face flow captures again this long after the server refused a face. */
 const refusedFaceRetryMs = 1500;
 /**
- * After a busy answer the app's flow ends with a toast; the trainee plays on, the face-record check finds
- * no photo and replays the two seconds before the scheduled one, which brings the verification back.
+ * After a busy answer the app's face flow ends with a toast. At the first check the trainee plays on, the
+ * face-record check finds no photo and replays the two seconds before the check, which asks again: about
+ * five seconds in all. (At a later check the app asks no more; this trainee keeps trying as at the first.)
  */
-const busyRetryMs = 2000;
+const busyRetryMs = 5000;
 
 /** What one whole second of playback asks for, as the player decides it. */
 function stepAt(state, schedule, position) {
@@ -41,13 +42,13 @@ export async function watchLesson({ client, tally, trainee, lesson, camera, unti
   const verify = async (scheduledAt) => {
     while (Date.now() < until) {
       const frame = camera.frames[(trainee.index + state.captures) % camera.frames.length];
-      const answer = await client.main('verification', 'POST', '/user/user/renzheng', {
-        base64img1: camera.enrolled,
-        base64img2: frame.crop,
-        base64img3: frame.whole,
-        userid: trainee.id,
-        access_token: token,
-      });
+      const answer = await client.main(
+        'verification',
+        'POST',
+        '/user/user/renzheng',
+        { userid: trainee.id, access_token: token },
+        frame,
+      );
       if (answer.body?.code === 'no') {
         recordError(tally, 'verification', `refused: ${answer.body.msg}`);
         await sleep(refusedFaceRetryMs);

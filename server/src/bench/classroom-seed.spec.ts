@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 import { enrolledPicture } from '../modules/face/pictures';
 import { studyCalls } from '../modules/course/test-study-calls';
+import { base64, cameraFrames, faceTestTimeout } from '../modules/face/test-pictures';
 import { classroomMobile, seedClassroom, type Classroom } from './classroom-seed';
 
-/** Reading faces loads the face models first, which takes a while on a loaded machine. */
-const faceTimeout = 60_000;
 const size = 3;
-const frame = readFileSync(new URL('../../../e2e/media/face-a.mjpeg', import.meta.url)).toString('base64');
+const frame = base64(cameraFrames('face-a')[0] ?? Buffer.alloc(0));
 
 let server: TestServer;
 let classroom: Classroom;
@@ -16,7 +14,7 @@ let classroom: Classroom;
 beforeAll(async () => {
   server = await startTestServer();
   classroom = await seedClassroom(server.ctx, size);
-}, faceTimeout);
+}, faceTestTimeout);
 afterAll(() => server.close());
 
 describe('a seeded classroom', () => {
@@ -63,6 +61,6 @@ describe('a seeded classroom', () => {
       );
       expect(answer).toMatchObject({ error_msg: '', code: 200 });
     },
-    faceTimeout,
+    faceTestTimeout,
   );
 });

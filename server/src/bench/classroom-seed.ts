@@ -9,8 +9,8 @@ import { durationSeconds } from '../modules/course/lessons';
 import { curriculumColumns, type CurriculumRow } from '../modules/course/records';
 import { refusalOf } from '../modules/exam/eligibility';
 import { paperById } from '../modules/exam/papers';
-import { readFace } from '../modules/face/engine';
-import { enrol } from '../modules/face/pictures';
+import { readPicture } from '../modules/face/engine';
+import { enrol, type PictureReading } from '../modules/face/pictures';
 import { demoFacePath } from '../modules/face/seed';
 
 /** The branch the classroom's trainees belong to: 城东校区, which may study and sit most of the demo catalogue. */
@@ -80,12 +80,12 @@ function formalPaperFor(ctx: ServerContext, trainee: UserRow): number {
   return open.id;
 }
 
-/** The demo face, read once: every trainee enrols it, as the demo accounts that come enrolled do. */
-async function demoFace(): Promise<{ jpeg: Buffer; descriptor: number[] }> {
+/** The demo face, read once here rather than on the face pool: every trainee enrols it, as the demo accounts do. */
+async function demoFace(): Promise<{ jpeg: Buffer; reading: PictureReading }> {
   const jpeg = readFileSync(demoFacePath);
-  const reading = await readFace(jpeg);
+  const reading = await readPicture({ picture: jpeg, reference: null });
   if (reading.kind !== 'faces' || reading.count !== 1) throw new Error('the demo face shows no single face');
-  return { jpeg, descriptor: reading.descriptor };
+  return { jpeg, reading };
 }
 
 /**
@@ -105,7 +105,7 @@ export async function seedClassroom(ctx: ServerContext, count: number): Promise<
       const id = Number(
         insert.run(mobile, passwordHash, `学员${index + 1}`, classroomBranch, ctx.now()).lastInsertRowid,
       );
-      enrol(ctx, id, face.jpeg, face.descriptor);
+      enrol(ctx, id, face.jpeg, face.reading);
       return { id, mobile, token: issueToken(ctx, id) };
     }),
   )();
