@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -116,4 +116,21 @@ export function onThread(moduleUrl, data) {
     worker.once('message', resolve);
     worker.once('error', reject);
   });
+}
+
+/**
+ * The entry of a bench file that is its own worker too: on the main thread `main` runs; on a thread
+ * started by `onThread`, `work` runs with its `workerData` and its result goes back as the message.
+ */
+export async function benchEntry(main, work) {
+  if (!isMainThread) {
+    parentPort?.postMessage(await work(workerData));
+    return;
+  }
+  try {
+    await main();
+  } catch (error) {
+    console.error(error);
+    process.exit(1);
+  }
 }

@@ -12,8 +12,7 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { isMainThread, parentPort, workerData } from 'node:worker_threads';
-import { latencies, ms, onThread, root, send, startBackend, stopBackend, tsx } from './bench-backend.mjs';
+import { benchEntry, latencies, ms, onThread, root, send, startBackend, stopBackend, tsx } from './bench-backend.mjs';
 import { loadCamera } from './classroom/camera.mjs';
 import { traineeClient } from './classroom/client.mjs';
 import { sitExam } from './classroom/exam.mjs';
@@ -243,11 +242,4 @@ async function main() {
   if (largest) printGoals(largest);
 }
 
-if (isMainThread) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-} else {
-  parentPort?.postMessage(await playTrainees(workerData));
-}
+await benchEntry(main, playTrainees);

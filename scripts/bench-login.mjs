@@ -6,8 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { isMainThread, parentPort, workerData } from 'node:worker_threads';
-import { latencies, ms, onThread, send, startBackend, stopBackend } from './bench-backend.mjs';
+import { benchEntry, latencies, ms, onThread, send, startBackend, stopBackend } from './bench-backend.mjs';
 
 const floodConnections = 100;
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
@@ -80,11 +79,4 @@ async function main() {
   );
 }
 
-if (isMainThread) {
-  main().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
-} else {
-  parentPort?.postMessage(await flood(workerData));
-}
+await benchEntry(main, flood);
