@@ -24,6 +24,7 @@ const rampSeconds = Number(process.env.CLASSROOM_RAMP_SECONDS ?? 10);
 const graceSeconds = Number(process.env.CLASSROOM_GRACE_SECONDS ?? 30);
 const answerSeconds = Number(process.env.CLASSROOM_ANSWER_SECONDS ?? 3);
 const clientThreads = Number(process.env.CLASSROOM_THREADS ?? 4);
+const watchingShare = Number(process.env.CLASSROOM_WATCHING ?? 0.5);
 const probeEveryMs = 20;
 const goals = { progress: 100, answerCheck: 100, page: 50, verification: 2000 };
 /** Backend settings a load test may want to change; those set in the environment are passed on and shown. */
@@ -56,6 +57,11 @@ function traineeAddress(index) {
   return `127.1.${Math.floor(index / 250)}.${(index % 250) + 1}`;
 }
 
+/** Spreads the watchers evenly among the trainees, `watchingShare` of them. */
+function watches(index) {
+  return Math.floor((index + 1) * watchingShare) > Math.floor(index * watchingShare);
+}
+
 function seedClassroom(dbPath, size) {
   return new Promise((resolve, reject) => {
     const child = spawn(tsx, ['server/src/bench/seed-classroom.ts', dbPath, String(size)], {
@@ -75,7 +81,7 @@ function seedClassroom(dbPath, size) {
 async function playTrainees({ port, trainees, size, lesson, paperId, startAt, rampMs, until, answerMs }) {
   const tally = newTally();
   const camera = loadCamera();
-  const agent = new Agent({ keepAlive: true, maxSockets: 2 });
+  const agent = new Agent({ keepAlive: true, maxSockets: 2, timeout: 60_000 });
   // How late this thread's own timers and answers ran: it adds to every time the thread measures.
   const delay = monitorEventLoopDelay({ resolution: 10 });
   delay.enable();
@@ -83,7 +89,7 @@ async function playTrainees({ port, trainees, size, lesson, paperId, startAt, ra
     trainees.map(async (trainee) => {
       await sleep(Math.max(0, startAt + (rampMs * trainee.index) / size - Date.now()));
       const client = traineeClient({ agent, port, localAddress: traineeAddress(trainee.index), tally });
-      if (trainee.index % 2 === 0) await watchLesson({ client, tally, trainee, lesson, camera, until });
+      if (watches(trainee.index)) await watchLesson({ client, tally, trainee, lesson, camera, until });
       else await sitExam({ client, tally, trainee, paperId, answerMs, until });
     }),
   );
@@ -93,7 +99,7 @@ async function playTrainees({ port, trainees, size, lesson, paperId, startAt, ra
 }
 
 async function probePage(port, finished) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const agent = new Agent({ keepAlive: true, maxSockets: 1, timeout: 60_000 });
   const samples = [];
   let errors = 0;
   while (!finished()) {
@@ -145,11 +151,12 @@ async function runClassroom(size) {
 }
 
 const cell = (value, width) => String(value).padStart(width);
+const rate = (value) => (Number.isNaN(value) ? '–' : value.toFixed(1));
 
 function printRun(run) {
   const { size, classroom, tally, page, env } = run;
   const { lesson } = classroom;
-  const watching = Math.ceil(size / 2);
+  const watching = Array.from({ length: size }, (_, index) => index).filter(watches).length;
   console.log(
     `\n${size} trainees: ${watching} watch lesson ${lesson.id} (${lesson.seconds} s, face checks at ${lesson.schedule.join(', ')} s), ` +
       `${size - watching} sit paper ${classroom.paperId} (an answer check every ${answerSeconds} s); ` +
@@ -184,7 +191,7 @@ function printRun(run) {
   }
   const pool = throughput(tally.servedAt.verification);
   console.log(
-    `face pool: ${pool.count} verifications answered in ${pool.seconds.toFixed(1)} s, ${pool.perSecond.toFixed(1)}/s (busiest 5 s: ${pool.best5s.toFixed(1)}/s)`,
+    `face pool: ${pool.count} verifications answered in ${pool.seconds.toFixed(1)} s, ${rate(pool.perSecond)}/s (busiest 5 s: ${rate(pool.best5s)}/s)`,
   );
   console.log(
     Object.entries(tally.counts)
@@ -235,7 +242,7 @@ async function main() {
   );
   for (const s of summaries) {
     console.log(
-      `${String(s.size).padEnd(10)}${cell(s.errors, 8)}${cell(s.refused, 9)}${cell(ms(s.progress), 14)}${cell(ms(s.answerCheck), 12)}${cell(ms(s.page), 12)}${cell(ms(s.verification), 13)}${cell(s.verifiedPerSecond.toFixed(1), 12)}`,
+      `${String(s.size).padEnd(10)}${cell(s.errors, 8)}${cell(s.refused, 9)}${cell(ms(s.progress), 14)}${cell(ms(s.answerCheck), 12)}${cell(ms(s.page), 12)}${cell(ms(s.verification), 13)}${cell(rate(s.verifiedPerSecond), 12)}`,
     );
   }
   const largest = summaries.at(-1);
