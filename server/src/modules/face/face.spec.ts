@@ -165,7 +165,8 @@ describe('who may enrol or verify', () => {
         ),
         async (crop) => {
           const body = await enrol(freshId, freshToken, crop);
-          expect(body.error_msg === '' ? body.code : body.error_msg).toBeTruthy();
+          // Refused with an error text or with code "no"; an accepted picture (code 200) is no refusal.
+          expect(Boolean(body.error_msg) || body.code === 'no', JSON.stringify(body)).toBe(true);
         },
       ),
       { numRuns: 40 },
