@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Backend } from './fixtures';
 import { noCamera } from './helpers/fake-camera';
-import { captureScreen, enrolledTrainee, faceRoute, newcomer, openHomeAs, toast } from './helpers/face';
-import { homeRoute, screenOf } from './helpers/login';
+import { captureScreen, enrolledTrainee, newcomer, openHomeAs } from './helpers/face';
+import { faceRoute, homeRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
 import { sessionOf } from './helpers/session';
+import { toast } from './helpers/toast';
 
 test.use({ launchOptions: noCamera() });
 
@@ -35,7 +38,7 @@ test('the face screen of a user without a face offers 人脸认证, which readie
   await page.evaluate((hash) => (window.location.hash = hash), `#${faceRoute}`);
   const face = screenOf(page, faceRoute);
   await expect(face.getByText('尚未录入人脸信息')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('face-screen-empty.png') });
+  await screenshot(page, 'face-screen-empty');
   await face.getByRole('button', { name: '人脸认证' }).click();
   await expect(toast(page, initFailed)).toBeVisible();
   await expect(captureScreen(page)).toHaveCount(0);

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, storageKey, test, type Backend } from './fixtures';
-import { homeRoute, loginAs, loginRoute, screenOf } from './helpers/login';
+import { loginAs } from './helpers/login';
+import { homeRoute, loginRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
 
 const trainee = '13800000001';
 const password = 'train123';
