@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
 import { expect, openApp, storageKey, test } from './fixtures';
+import { newcomer, password, trainee } from './helpers/accounts';
 import { isApi } from './helpers/api';
 import { loginAs } from './helpers/login';
 import { textedCode } from './helpers/outbox';
@@ -16,9 +17,6 @@ import {
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
 import { toast } from './helpers/toast';
-
-const trainee = '13800000001';
-const password = 'train123';
 
 async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((name) => localStorage.getItem(name), storageKey(key));
@@ -157,7 +155,7 @@ test.describe('SMS-code login', () => {
   }
 
   test('a reply without a token stores the empty text, never "undefined"', async ({ page }) => {
-    await page.route('**/rest/2.0/user/user/mobile_login', (route) =>
+    await page.route(isApi('/user/user/mobile_login'), (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error_msg: '', response_data: {} }) }),
     );
     const screen = await openCodeLogin(page);
@@ -307,7 +305,7 @@ test('going back from the reset overlay returns to the first screen with its inp
 });
 
 test('loginAs reaches home for other tests', async ({ page }) => {
-  await loginAs(page, '13800000002', password);
+  await loginAs(page, newcomer, password);
   await expect(page).toHaveURL(addressOf(homeRoute));
 });
 

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { isApi } from './helpers/api';
 import { addressOf, homeRoute, loginRoute, mineRoute } from './helpers/routes';
 import { sessionOf } from './helpers/session';
 import { answerHandled, noteAnswersRead } from './helpers/signals';
 import { toast } from './helpers/toast';
-
-const trainee = '13800000001';
 
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '升级提示' });
 
@@ -130,7 +129,7 @@ test.describe('update check', () => {
     await openApp(page);
     expect(await (await edition).json()).toMatchObject({ response_data: { edition: '1.23.12' } });
     // A dialog would be drawn as the page reads the answer.
-    await answerHandled(page, '/rest/2.0/file/file/edition');
+    await answerHandled(page, isApi('/file/file/edition'));
     await expect(updateDialog(page)).toHaveCount(0);
   });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { addressOf, detailRoute, forgetRoute, homeRoute, loginRoute, searchRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { sessionOf } from './helpers/session';
@@ -22,7 +23,7 @@ test.describe('the browser as the system', () => {
   });
 
   test('a reload reopens the current screen with its parameters', async ({ page, backend }) => {
-    const { token } = sessionOf(backend, '13800000001');
+    const { token } = sessionOf(backend, trainee);
     await openApp(page, { storage: { access_token: token }, route: `${detailRoute}?id=1` });
     await expect(visibleScreen(page, detailRoute)).toBeVisible();
     await page.reload();
@@ -31,7 +32,7 @@ test.describe('the browser as the system', () => {
   });
 
   test('an address changed by hand opens that screen', async ({ page, backend }) => {
-    const { token } = sessionOf(backend, '13800000001');
+    const { token } = sessionOf(backend, trainee);
     await openApp(page, { storage: { access_token: token } });
     await expect(visibleScreen(page, homeRoute)).toBeVisible();
     await page.evaluate((hash) => (window.location.hash = hash), `#${searchRoute}?type=2`);

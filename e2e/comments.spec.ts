@@ -2,13 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
 import { addReply, commentsOf } from '../server/src/modules/course/comments';
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
+import { newcomer, trainee } from './helpers/accounts';
 import { detailRoute, loginRoute, playerRoute, poseListRoute, showRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
 import { sessionOf } from './helpers/session';
-
-const trainee = '13800000001';
-const barred = '13800000002';
 
 async function openShow(page: Page, token: string, courseId = 1): Promise<Locator> {
   await openApp(page, { storage: { access_token: token }, route: `${showRoute}?courseId=${courseId}` });
@@ -40,8 +38,8 @@ test.describe('comment screen', () => {
     expect(sent).toBe(0);
   });
 
-  test('an empty text is refused, and a barred trainee is told so on every attempt', async ({ page, backend }) => {
-    const show = await openShow(page, sessionOf(backend, barred).token, 4);
+  test('an empty text is refused, and a newcomer trainee is told so on every attempt', async ({ page, backend }) => {
+    const show = await openShow(page, sessionOf(backend, newcomer).token, 4);
     await show.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请填写内容')).toBeVisible();
 

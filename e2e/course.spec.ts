@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { escapeHtml } from '../server/src/modules/platform/texts';
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
+import { outsider, trainee } from './helpers/accounts';
 import { course1Route, courseTabRoute, detailRoute, homeRoute, moreCourseRoute, playerRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
@@ -8,8 +9,6 @@ import { scrollToEnd } from './helpers/scroll';
 import { sessionOf } from './helpers/session';
 import { framesDrawn, requestsSeen } from './helpers/signals';
 
-const trainee = '13800000001';
-const outsider = '13800000003';
 const topCategories = ['安全生产', '电工作业', '焊接与热切割作业', '高处作业', '消防安全'];
 
 async function start(page: Page, backend: Backend, mobile: string, route?: string): Promise<void> {

@@ -2,12 +2,11 @@ import type { Page } from '@playwright/test';
 import { toUserRecord, userByMobile } from '../server/src/modules/account/users';
 import { electricQuestions } from '../server/src/modules/exam/seed-data';
 import { expect, openApp, test, type Backend } from './fixtures';
+import { outsider, trainee } from './helpers/accounts';
 import { answerRoute, examTabRoute, resultRoute, reviewRoute, rulesRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
 import { sessionOf } from './helpers/session';
-
-const trainee = '13800000001';
 
 /** The exam tab with a stored login and user record, as after the home screen loaded it; gives the list request. */
 async function openExamTab(page: Page, backend: Backend, mobile = trainee): Promise<URLSearchParams> {
@@ -125,7 +124,7 @@ test.describe('formal exam', () => {
 });
 
 test('a trainee of no branch finds no paper', async ({ page, backend }) => {
-  await openExamTab(page, backend, '13800000003');
+  await openExamTab(page, backend, outsider);
   await expect(screenOf(page, examTabRoute).getByText('暂无试卷')).toBeVisible();
   await screenshot(page, 'exam-empty');
 });

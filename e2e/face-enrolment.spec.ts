@@ -1,14 +1,13 @@
 import { thresholds } from '../src/plugins/face/capture/thresholds';
 import { allowCspViolation, expect, test } from './fixtures';
+import { newcomer, trainee } from './helpers/accounts';
 import { isApi } from './helpers/api';
 import { cameraState, fakeCamera } from './helpers/fake-camera';
 import {
   captureScreen,
   countFramesAsked,
-  enrolledTrainee,
   faceConfig,
   framesAsked,
-  newcomer,
   openHomeAs,
   startVerification,
   verifiedCount,
@@ -54,7 +53,7 @@ test.describe('without liveness actions', () => {
   });
 
   test('a verification of the enrolled face runs the continuation once', async ({ page, backend }) => {
-    await openHomeAs(page, backend, enrolledTrainee);
+    await openHomeAs(page, backend, trainee);
     await startVerification(page);
     await expect.poll(() => verifiedCount(page), { timeout: 20000 }).toBe(1);
     await expect(captureScreen(page)).toHaveCount(0);
@@ -89,7 +88,7 @@ test.describe('under a strict content security policy', () => {
       if (path.startsWith('/face/')) fetched.push(path);
       if (response.status() >= 400) failed.push(`${response.status()} ${path}`);
     });
-    await openHomeAs(page, backend, enrolledTrainee);
+    await openHomeAs(page, backend, trainee);
     await startVerification(page);
     await expect.poll(() => verifiedCount(page), { timeout: 20000 }).toBe(1);
     expect(await page.evaluate(() => (window as Window & { refused?: string[] }).refused)).toEqual([]);

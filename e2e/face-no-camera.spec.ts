@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Backend } from './fixtures';
+import { newcomer, trainee } from './helpers/accounts';
 import { noCamera } from './helpers/fake-camera';
-import { captureScreen, enrolledTrainee, newcomer, openHomeAs } from './helpers/face';
+import { captureScreen, openHomeAs } from './helpers/face';
 import { faceRoute, homeRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
@@ -48,7 +49,7 @@ test('opened straight from its address, the face screen loads the record and sho
   page,
   backend,
 }) => {
-  await openApp(page, { storage: { access_token: sessionOf(backend, enrolledTrainee).token }, route: faceRoute });
+  await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token }, route: faceRoute });
   const face = screenOf(page, faceRoute);
   await expect(face.locator('[data-test="face-img"]')).toBeVisible();
   await expect(face.getByRole('button', { name: '人脸认证' })).toHaveCount(0);

@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { fakeCamera } from './helpers/fake-camera';
 import { isApi } from './helpers/api';
-import { enrolledTrainee, faceConfig, openHomeAs, startVerification, verifiedCount } from './helpers/face';
+import { faceConfig, openHomeAs, startVerification, verifiedCount } from './helpers/face';
 import { toast } from './helpers/toast';
 
 // The camera shows someone other than the face enrolled for the seeded accounts.
@@ -19,7 +20,7 @@ test('a different face is refused with the server text and captured again 1500 m
     if (isFaceCheck(response)) answered.push({ at: Date.now(), body: await response.json() });
   });
 
-  await openHomeAs(page, backend, enrolledTrainee);
+  await openHomeAs(page, backend, trainee);
   await startVerification(page);
 
   await expect(toast(page, '人脸比对未通过，请本人操作')).toBeVisible({ timeout: 20000 });

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Backend } from './fixtures';
+import { outsider, trainee } from './helpers/accounts';
 import { detailRoute, homeRoute, loginRoute, mineRoute, searchRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { sessionOf } from './helpers/session';
 
-const trainee = '13800000001';
-const outsider = '13800000003';
 const hotTitles = ['低压电工作业安全技术', '高压电工作业实操', '防爆电气设备基础', '熔化焊接与热切割安全'];
 const fineTitles = ['压力焊工艺与防护', '钎焊作业安全要点', '登高架设作业规范', '消防设施操作入门'];
 

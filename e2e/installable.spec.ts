@@ -2,11 +2,10 @@ import { readFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { courseTabRoute, homeRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { sessionOf } from './helpers/session';
-
-const trainee = '13800000001';
 
 interface BuildManifest {
   [key: string]: { file: string; isEntry?: boolean; isDynamicEntry?: boolean };

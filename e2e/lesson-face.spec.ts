@@ -1,17 +1,9 @@
 import { saveLessonPosition } from '../server/src/modules/course/study';
 import { expect, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { faceConfig } from './helpers/face';
 import { fakeCamera } from './helpers/fake-camera';
-import {
-  countRequests,
-  formOf,
-  openLesson,
-  paused,
-  position,
-  recordReports,
-  scheduledLesson,
-  trainee,
-} from './helpers/lesson';
+import { countRequests, formOf, openLesson, paused, position, recordReports, scheduledLesson } from './helpers/lesson';
 import { detailRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';

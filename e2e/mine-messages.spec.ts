@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { isApi } from './helpers/api';
 import { openAs } from './helpers/mine';
 import { activityDetailRoute, activityRoute, newsDetailRoute, newsRoute } from './helpers/routes';
@@ -6,8 +7,6 @@ import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
 import { scrollToEnd } from './helpers/scroll';
 import { answerHandled, noteAnswersRead, requestsSeen } from './helpers/signals';
-
-const trainee = '13800000001';
 
 test('messages page on scrolling, and the one read loses its red dot', async ({ page, backend }) => {
   const pages: string[] = [];
@@ -48,7 +47,7 @@ test('messages page on scrolling, and the one read loses its red dot', async ({ 
 test('a message of another branch is not shown by id', async ({ page, backend }) => {
   await noteAnswersRead(page);
   const detail = await openAs(page, backend, trainee, `${newsDetailRoute}?id=3`);
-  await answerHandled(page, '/rest/2.0/message/message/detail');
+  await answerHandled(page, isApi('/message/message/detail'));
   await expect(detail.locator('article')).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { password, trainee } from './helpers/accounts';
 import { openAs } from './helpers/mine';
 import { textedCode } from './helpers/outbox';
 import { solidPng } from './helpers/png';
@@ -7,8 +8,6 @@ import { changeMobileRoute, profileRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
 import { toast } from './helpers/toast';
-
-const trainee = '13800000001';
 
 async function openProfile(page: Page, backend: Parameters<typeof openAs>[1]) {
   const mine = await openAs(page, backend, trainee);
@@ -111,7 +110,7 @@ test.describe('mobile number', () => {
     await expect(profile.locator('[data-test="row-mobile"]')).toContainText(newNumber);
 
     const login = (mobile: string) =>
-      page.request.post('/rest/2.0/user/user/login', { form: { mobile, password: 'train123' } }).then((r) => r.json());
+      page.request.post('/rest/2.0/user/user/login', { form: { mobile, password } }).then((r) => r.json());
     expect(await login(trainee)).toEqual({ error_msg: '手机号或密码错误' });
     expect((await login(newNumber)).error_msg).toBe('');
   });

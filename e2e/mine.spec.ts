@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
 import { expect, openApp, storageKey, test } from './fixtures';
+import { outsider, trainee } from './helpers/accounts';
 import { openAs } from './helpers/mine';
 import { addressOf, contactRoute, loginRoute, mineRoute, setRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
 import { toast } from './helpers/toast';
-
-const trainee = '13800000001';
-const outsider = '13800000003';
 
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), storageKey(key));

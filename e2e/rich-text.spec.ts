@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import corpus from '../src/platform/controls/rich-text-corpus.json' with { type: 'json' };
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { detailRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { sessionOf } from './helpers/session';
@@ -79,7 +80,7 @@ test('the rich-text corpus runs nothing, loads nothing from elsewhere and covers
 
   setDescription(backend, '<p>准备</p>');
   await openApp(page, {
-    storage: { access_token: sessionOf(backend, '13800000001').token },
+    storage: { access_token: sessionOf(backend, trainee).token },
     route: `${detailRoute}?id=900`,
   });
   const screen = screenOf(page, detailRoute);

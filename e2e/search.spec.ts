@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Backend } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { isApi } from './helpers/api';
 import { searchRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
@@ -22,7 +23,7 @@ async function openSearch(page: Page, backend: Backend): Promise<ListRequest[]> 
     const query = new URL(request.url()).searchParams;
     sent.push({ title: query.get('title'), page: query.get('page') });
   });
-  await openApp(page, { storage: { access_token: sessionOf(backend, '13800000001').token }, route: searchRoute });
+  await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token }, route: searchRoute });
   await expect(screenOf(page, searchRoute)).toBeVisible();
   return sent;
 }

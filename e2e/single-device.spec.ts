@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, storageKey, test, type Backend } from './fixtures';
+import { password, trainee } from './helpers/accounts';
 import { loginAs } from './helpers/login';
 import { homeRoute, loginRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 
-const trainee = '13800000001';
-const password = 'train123';
 const pollPeriod = 300000;
 
 async function deviceCode(page: Page): Promise<string> {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { expect, openApp, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { sessionOf } from './helpers/session';
 
 const pagesDir = fileURLToPath(new URL('../src/pages', import.meta.url));
@@ -142,7 +143,7 @@ for (const screen of screens) {
         errors.push(`console: ${message.text()}`);
       }
     });
-    const { token, userId } = sessionOf(backend, '13800000001');
+    const { token, userId } = sessionOf(backend, trainee);
     await openApp(page, { storage: { access_token: token, userInfo: { id: userId, school_id: 1 } }, route: screen });
 
     await fc.assert(

@@ -6,11 +6,9 @@ import { screenOf } from './screen';
 import { sessionOf } from './session';
 
 // Kept importable from here for the tests that already do.
+export { newcomer, trainee as enrolledTrainee } from './accounts';
 export { faceRoute, mineRoute } from './routes';
 export { toast } from './toast';
-
-export const newcomer = '13800000002';
-export const enrolledTrainee = '13800000001';
 
 /** A face configuration as the server may serve it, with the given liveness actions. */
 export function faceConfig(livenessList: string[]): string {

@@ -1,13 +1,13 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { openApp, type Backend } from '../fixtures';
+import { trainee } from './accounts';
 import { detailRoute, playerRoute } from './routes';
 import { screenOf } from './screen';
 import { sessionOf } from './session';
 
 // Kept importable from here for the tests that already do.
+export { trainee } from './accounts';
 export { detailRoute, playerRoute } from './routes';
-
-export const trainee = '13800000001';
 
 export interface LessonPlace {
   course: number;

@@ -21,7 +21,7 @@ declare global {
   }
 }
 
-/** From the next start of the page on, notes the path of every answer whose body the page has read. */
+/** From the next start of the page on, notes the address of every answer whose body the page has read. */
 export async function noteAnswersRead(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const read: string[] = [];
@@ -29,7 +29,7 @@ export async function noteAnswersRead(page: Page): Promise<void> {
     const text = Response.prototype.text;
     Response.prototype.text = function (this: Response) {
       return text.call(this).then((body) => {
-        read.push(new URL(this.url).pathname);
+        read.push(this.url);
         return body;
       });
     };
@@ -37,11 +37,11 @@ export async function noteAnswersRead(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the page has read an answer to `path` (see `noteAnswersRead`) and done all it does
- * with it at once: that runs before the page takes the next task, which is this check's own.
+ * Waits until the page has read an answer to an address that `isWanted` picks (see `noteAnswersRead`)
+ * and done all it does with it at once: that runs before the page takes the next task, this check's own.
  */
-export async function answerHandled(page: Page, path: string): Promise<void> {
-  await expect.poll(() => page.evaluate((wanted) => window.answersRead?.includes(wanted) ?? false, path)).toBe(true);
+export async function answerHandled(page: Page, isWanted: (address: string) => boolean): Promise<void> {
+  await expect.poll(async () => (await page.evaluate(() => window.answersRead ?? [])).some(isWanted)).toBe(true);
 }
 
 /** Resolves after the page has drawn two more frames, so that scroll events of the last one were handled. */
