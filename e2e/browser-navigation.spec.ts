@@ -10,7 +10,7 @@ const visibleScreen = (page: Page, route: string) => screenOf(page, route).filte
 test.describe('the browser as the system', () => {
   test('its back button closes the pushed screen and keeps the one below', async ({ page }) => {
     await openApp(page);
-    await page.getByRole('textbox').first().fill('13800000001');
+    await page.getByRole('textbox').first().fill(trainee);
     await page.getByRole('button', { name: '忘记密码' }).click();
     await expect(visibleScreen(page, forgetRoute)).toBeVisible();
     await expect(page).toHaveURL(addressOf(forgetRoute));
@@ -18,7 +18,7 @@ test.describe('the browser as the system', () => {
     await page.goBack();
     await expect(visibleScreen(page, loginRoute)).toBeVisible();
     await expect(screenOf(page, '/pages/login/login/forgetPass/forgetPass')).toHaveCount(0);
-    await expect(page.getByRole('textbox').first()).toHaveValue('13800000001');
+    await expect(page.getByRole('textbox').first()).toHaveValue(trainee);
     await expect(page).toHaveURL(addressOf(loginRoute));
   });
 

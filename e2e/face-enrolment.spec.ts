@@ -18,7 +18,7 @@ import { screenshot } from './helpers/screenshot';
 import { requestsSeen } from './helpers/signals';
 import { toast } from './helpers/toast';
 
-// The camera shows a still picture of the face enrolled for the seeded accounts.
+// The camera shows the face enrolled for the seeded accounts, in frames of one sitting that hold no blink.
 test.use({ launchOptions: fakeCamera('face-a') });
 
 test.describe('without liveness actions', () => {
@@ -111,7 +111,7 @@ test.describe('with a blink asked', () => {
 
   test.use({ backendSettings: { faceConfig: faceConfig(['Eye']) } });
 
-  test('a still picture never passes, the screen is a modal dialog, and 取消 leaves for the personal centre', async ({
+  test('a face that never blinks never passes, the screen is a modal dialog, and 取消 leaves for the personal centre', async ({
     page,
     backend,
   }) => {
@@ -134,7 +134,7 @@ test.describe('with a blink asked', () => {
     await expect(cancel).toBeFocused();
     await screenshot(page, 'capture-blink');
 
-    // Frame after frame of the same picture: no blink, no capture.
+    // Frame after frame of a face that does not blink: no capture.
     const examined = await framesAsked(page);
     await expect.poll(() => framesAsked(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(examined + stillFrames);
     await expect(screen.getByText('请眨眨眼')).toBeVisible();
