@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
+import { setTimeout as delay } from 'node:timers/promises';
 import { join } from 'node:path';
 import { remote } from 'webdriverio';
 import { findMiniBrowser, findWebKitWebDriver } from '../scripts/webkit.mjs';
@@ -29,8 +30,8 @@ function freePort(): Promise<number> {
   });
 }
 
-async function driverReady(port: number, exited: Promise<never>): Promise<void> {
-  for (;;) {
+async function driverReady(port: number, exited: Promise<never>, timeoutMs = 15_000): Promise<void> {
+  for (const started = Date.now(); Date.now() - started < timeoutMs; await delay(50)) {
     const answer = await Promise.race([
       fetch(`http://127.0.0.1:${port}/status`).then(
         (response) => response.ok,
@@ -39,8 +40,8 @@ async function driverReady(port: number, exited: Promise<never>): Promise<void> 
       exited,
     ]);
     if (answer) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  throw new Error(`WebKitWebDriver did not answer on port ${port} within ${timeoutMs} ms`);
 }
 
 interface WebKitGtkCapabilities extends WebdriverIO.Capabilities {
