@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../testing';
+import { busyText } from './hash-pool';
+
+describe('a login flood from one address', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  function login(mobile: string, password: string, address: string) {
+    return server.app.inject({
+      method: 'POST',
+      url: '/rest/2.0/user/user/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ mobile, password }).toString(),
+      remoteAddress: address,
+    });
+  }
+
+  it('leaves room in the hash queue for a trainee at another address', async () => {
+    server = await startTestServer({ clientRateLimit: 1000, hashThreads: 1, hashQueue: 4, hashQueuePerClient: 2 });
+    const flood = Array.from({ length: 16 }, (_, index) =>
+      login(`1390000${String(index).padStart(4, '0')}`, 'wrong99', '203.0.113.7'),
+    );
+    const trainee = await login('13800000001', 'train123', '203.0.113.8');
+    const answers = await Promise.all(flood);
+    expect(answers.some((answer) => answer.json().error_msg === busyText)).toBe(true);
+    expect(trainee.json().response_data?.access_token).toEqual(expect.any(String));
+  }, 30000);
+});
