@@ -35,7 +35,11 @@ const backendSettings = [
   'FACE_ACCOUNT_RATE_LIMIT',
   'HASH_THREADS',
   'HASH_QUEUE',
+  'HASH_QUEUE_PER_CLIENT',
   'CLIENT_RATE_LIMIT',
+  'CLIENT_CONNECTIONS',
+  'REQUEST_TIMEOUT_MS',
+  'KEEP_ALIVE_TIMEOUT_MS',
 ];
 const kindsInOrder = [
   'resume lookup',
