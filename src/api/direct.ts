@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { getText } from '@/platform/storage';
 import { request, type Params, type TransportResponse } from '@/platform/http/transport';
 import { store } from '@/store/store';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { dialog, dialogState } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import type { TransportResponse } from '@/platform/http/transport';
@@ -11,9 +11,9 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/http/transport', () => ({ request: mocks.request }));
 vi.mock('@/platform/system', () => ({ system: { networkType: mocks.networkType } }));
-vi.mock('@/app/nav', () => ({ nav: { relaunch: mocks.relaunch } }));
 
-const { http, HttpFailure } = await import('./http');
+const { http, HttpFailure, onLoginLost } = await import('./http');
+onLoginLost(() => mocks.relaunch('/pages/login/login'));
 const { request, networkType, relaunch } = mocks;
 
 /** What the tests send: any path, with the options' parameter record left open. */

@@ -1,13 +1,11 @@
-import { appConfig } from '@/app/config';
-import { nav } from '@/app/nav';
-import { loginPath } from '@/app/routes';
+import { appConfig } from '@/config/app-config';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { request, type Params, type TransportFailure, type TransportResponse } from '@/platform/http/transport';
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
-import { isRecord } from '@/util/answer';
+import { isRecord } from '@/api/answer';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
   url?: Path;
@@ -38,8 +36,15 @@ type MainAnswer<P extends MainPath> = MainEnvelope<MainEndpoints[P]['data']> &
 type AdminAnswer<P extends AdminPath> = AdminEnvelope<AdminEndpoints[P] extends { msg: infer M } ? M : unknown>;
 type ParamsOf<E> = E extends { params: infer P extends object } ? P : Params;
 
+let loginLost: () => void = () => undefined;
+
+/** What follows a lost login (the relaunch to the login screen); the app sets it at start-up. */
+export function onLoginLost(reaction: () => void): void {
+  loginLost = reaction;
+}
+
 export function relaunchToLoginLater(): void {
-  setTimeout(() => nav.relaunch(loginPath), loginRelaunchDelay);
+  setTimeout(() => loginLost(), loginRelaunchDelay);
 }
 
 function checkNetwork(): void {

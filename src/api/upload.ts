@@ -1,5 +1,5 @@
 import { upload } from '@/platform/http/transport';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { store } from '@/store/store';
 import type { MainEnvelope, UploadedAddress } from './contract';
 

@@ -8,12 +8,12 @@ const mocks = vi.hoisted(() => ({
   lockPortrait: vi.fn(),
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('./nav', () => ({ nav: { relaunch: mocks.relaunch } }));
+vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch } }));
 vi.mock('@/util/util', () => ({ util: { checkVersionClick: mocks.checkVersionClick } }));
 vi.mock('@/platform/system', () => ({ system: { lockPortrait: mocks.lockPortrait } }));
 
 const { app, onLaunch, onShow } = await import('./application');
-const { defaultFaceConfig } = await import('./config');
+const { defaultFaceConfig } = await import('@/config/app-config');
 const { store } = await import('@/store/store');
 
 async function launchWith(faceAnswer: Record<string, unknown>, resumeUrl = ''): Promise<void> {

@@ -2,28 +2,14 @@ import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
 import type { FaceConfig } from '@/plugins/face/types';
+import { nav } from '@/config/nav';
+import { homePath, loginPath } from '@/config/routes';
+import { app } from '@/services/app-object';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { util } from '@/util/util';
-import { defaultFaceConfig } from './config';
-import { createFaceFlows } from './face-flows';
-import { nav } from './nav';
-import { homePath, loginPath } from './routes';
 
-export interface GlobalData {
-  /** Handed to the face-capture component before every capture. */
-  setFaceConfig: FaceConfig;
-  /** The last accepted face comparison, kept until the lesson that asked for it has sent it on. */
-  base64img2: string;
-}
-
-const globalData: GlobalData = { setFaceConfig: defaultFaceConfig(), base64img2: '' };
-
-/** The application object: one per process, reachable from every screen, with the face flows. */
-export const app = {
-  globalData,
-  ...createFaceFlows(globalData),
-};
+export { app };
 
 declare global {
   interface Window {

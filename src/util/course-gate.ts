@@ -1,5 +1,5 @@
 import { directRequest } from '@/api/direct';
-import { nav } from '@/app/nav';
+import { nav } from '@/config/nav';
 import { dialog } from '@/platform/dialog/dialog';
 import { store } from '@/store/store';
 

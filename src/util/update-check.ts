@@ -1,11 +1,11 @@
 import type { VersionInfo } from '@/api/contract';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { dialog } from '@/platform/dialog/dialog';
 import { download, request } from '@/platform/http/transport';
 import { system } from '@/platform/system';
 import type { Store } from '@/store/store';
 import { isNewerVersion } from './version';
-import { isRecord } from './answer';
+import { isRecord } from '@/api/answer';
 
 export interface UpdateContext {
   store: Pick<Store, 'baseUrl'>;

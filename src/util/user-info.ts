@@ -3,7 +3,7 @@ import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
-import { isRecord } from './answer';
+import { isRecord } from '@/api/answer';
 import { writeField } from './screen-fields';
 
 /**

@@ -1,7 +1,7 @@
 import { http } from '@/api/http';
 import type { PlatformPosition } from '@/api/contract/platform';
 import { util } from '@/util/util';
-import { answerList } from '@/util/answer';
+import { answerList } from '@/api/answer';
 
 /** The first text at a position among the platform texts, decoded for display. */
 export function loadAgreement(position: PlatformPosition): Promise<string> {

@@ -13,8 +13,8 @@ const mocks = vi.hoisted(() => ({
   openCourse: vi.fn(),
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { push: mocks.push, switchTab: mocks.switchTab, back: vi.fn() } }));
-vi.mock('@/app/single-device-guard', () => ({ startSingleDeviceGuard: mocks.startGuard }));
+vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, switchTab: mocks.switchTab, back: vi.fn() } }));
+vi.mock('@/services/single-device-guard', () => ({ startSingleDeviceGuard: mocks.startGuard }));
 vi.mock('@/util/course-gate', () => ({ openCourse: mocks.openCourse }));
 vi.mock('vant/es/swipe/style', () => ({}));
 vi.mock('vant/es/swipe-item/style', () => ({}));

@@ -1,7 +1,14 @@
 export { createNavigator, type Navigator, type PageHooks, type BackResult } from './navigator';
-export { createRouteTable, type RouteDef, type RouteTable, type TabItem, type TitleBarStyle } from './routes';
+export {
+  createRouteTable,
+  type RouteDef,
+  type RouteTable,
+  type ScreenLoaders,
+  type TabItem,
+  type TitleBarStyle,
+} from './routes';
 export { buildUrl, parseUrl, type RouteQuery } from './url';
-export { navigatorKey } from './context';
+export { navigatorKey, screenLoadersKey } from './context';
 export { isClosed } from './screen';
 export { pageShowsAll } from './page-body';
 export { bindBrowserHistory, urlFromAddress } from './browser-history';

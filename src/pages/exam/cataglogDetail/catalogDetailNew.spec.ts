@@ -17,9 +17,9 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('@/api/http', async (original) => ({ ...(await original<typeof import('@/api/http')>()), http: mocks.http }));
 vi.mock('@/api/direct', () => ({ directRequest: mocks.direct }));
-vi.mock('@/app/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
-vi.mock('@/app/application', () => ({ app: { globalData: mocks.globalData, loadFace: mocks.loadFace } }));
-vi.mock('@/app/face-flows', () => ({ prepareFace: (flow: () => void) => flow() }));
+vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
+vi.mock('@/services/app-object', () => ({ app: { globalData: mocks.globalData, loadFace: mocks.loadFace } }));
+vi.mock('@/services/face-flows', () => ({ prepareFace: (flow: () => void) => flow() }));
 
 const VideoStub = defineComponent({
   name: 'VideoPlayer',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { dialog } from '@/platform/dialog/dialog';
 import { hooksOf } from '@/platform/navigation/screen';
 import { storage } from '@/platform/storage';
@@ -8,7 +8,7 @@ import CommentScreen from './show.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), relaunch: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { back: mocks.back, relaunch: mocks.relaunch } }));
+vi.mock('@/config/nav', () => ({ nav: { back: mocks.back, relaunch: mocks.relaunch } }));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('vant/es/rate/style', () => ({}));
 

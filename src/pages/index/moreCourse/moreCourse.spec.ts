@@ -5,7 +5,7 @@ import MoreCourse from './moreCourse.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), push: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
+vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
 
 interface Call {
   url: string;

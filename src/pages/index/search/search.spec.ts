@@ -10,7 +10,7 @@ const mocks = vi.hoisted(() => ({
   openCourse: vi.fn(),
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { back: vi.fn() } }));
+vi.mock('@/config/nav', () => ({ nav: { back: vi.fn() } }));
 vi.mock('@/util/util', () => ({ util: { getUserInfo: mocks.getUserInfo, limits: () => true } }));
 vi.mock('@/util/course-gate', () => ({ openCourse: mocks.openCourse }));
 vi.mock('@/platform/system', () => ({ system: { hideKeyboard: mocks.hideKeyboard, statusBarHeight: () => 0 } }));

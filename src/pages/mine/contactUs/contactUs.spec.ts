@@ -9,7 +9,7 @@ const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), resolveTypes: (_
 vi.mock('vant/es/button/style', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { back: mocks.back } }));
+vi.mock('@/config/nav', () => ({ nav: { back: mocks.back } }));
 
 const serverTypes = ['登录/注册', '课程学习', '账户问题', '其他问题'].map((name, id) => ({ id, name }));
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), relaunch: vi.fn(), toast: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('./nav', () => ({ nav: { relaunch: mocks.relaunch } }));
+vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch } }));
 vi.mock('@/platform/dialog/dialog', () => ({ dialog: { toast: mocks.toast } }));
 
 type Guard = typeof import('./single-device-guard');

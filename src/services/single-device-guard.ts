@@ -4,8 +4,8 @@ import { getText, storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { deviceCode } from './device-code';
-import { nav } from './nav';
-import { loginPath } from './routes';
+import { nav } from '@/config/nav';
+import { loginPath } from '@/config/routes';
 
 export const pollPeriod = 300000;
 export const kickRelaunchDelay = 3000;

@@ -1,6 +1,6 @@
 import type { UserRecord } from '@/api/contract';
 import { dialog } from '@/platform/dialog/dialog';
-import { app } from './application';
+import { app } from './app-object';
 import { prepareFace } from './face-flows';
 
 /** No face on file: `face_auth` 0, "0" or "", or `face_img` empty. A record without the fields has one. */

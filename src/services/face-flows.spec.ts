@@ -11,7 +11,7 @@ const mocks = vi.hoisted(() => ({
   capture: { init: vi.fn(), checkRequestPermissions: vi.fn(), setFaceConfig: vi.fn(), recycler: vi.fn() },
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('./nav', () => ({ nav: mocks.nav }));
+vi.mock('@/config/nav', () => ({ nav: mocks.nav }));
 vi.mock('@/platform/system', () => ({ system: { platform: mocks.platform, lockPortrait: vi.fn() } }));
 vi.mock('@/platform/dialog/dialog', () => ({ dialog: { toast: mocks.toast } }));
 vi.mock('@/util/util', () => ({ util: { getUserInfo: mocks.getUserInfo, checkVersionClick: vi.fn() } }));
@@ -20,7 +20,7 @@ vi.mock('@/plugins/face', async (original) => ({
   FaceCapture: mocks.capture,
 }));
 
-const { app } = await import('./application');
+const { app } = await import('./app-object');
 const { prepareFace, faceRetryDelay } = await import('./face-flows');
 const { store } = await import('@/store/store');
 

@@ -1,0 +1,13 @@
+import { defaultFaceConfig } from '@/config/app-config';
+import type { FaceConfig } from '@/plugins/face/types';
+
+export interface GlobalData {
+  /** Handed to the face-capture component before every capture. */
+  setFaceConfig: FaceConfig;
+  /** The last accepted face comparison, kept until the lesson that asked for it has sent it on. */
+  base64img2: string;
+}
+
+export function createGlobalData(): GlobalData {
+  return { setFaceConfig: defaultFaceConfig(), base64img2: '' };
+}
