@@ -3,6 +3,7 @@ import { appConfig } from '@/config/app-config';
 import { dialog, dialogState } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import type { TransportResponse } from '@/platform/http/transport';
+import { loginToken } from './contract/auth';
 
 const mocks = vi.hoisted(() => ({
   request: vi.fn(),
@@ -12,7 +13,7 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/platform/http/transport', () => ({ request: mocks.request }));
 vi.mock('@/platform/system', () => ({ system: { networkType: mocks.networkType } }));
 
-const { http, HttpFailure, onLoginLost } = await import('./http');
+const { http, HttpFailure, noTokenFailure, onLoginLost } = await import('./http');
 onLoginLost(() => mocks.relaunch('/pages/login/login'));
 const { request, networkType, relaunch } = mocks;
 
@@ -62,40 +63,42 @@ afterEach(() => {
 });
 
 describe('http token rule', () => {
-  it.each([['any'], [''], ['held-in-store']])(
-    'a stored token replaces the value %j, in the caller record too',
-    async (value) => {
-      storage.set('access_token', 'stored-token');
-      const data = { access_token: value, page: 1 };
-      await send({ url: '/user/user/user_info', data });
-      expect(sentData()).toEqual({ access_token: 'stored-token', page: 1 });
-      expect(data.access_token).toBe('stored-token');
-    },
-  );
+  it('puts the stored token where the endpoint takes it, and leaves the caller record as it was', async () => {
+    storage.set('access_token', 'stored-token');
+    const data = { school_id: 3, access_token: loginToken, page: 1 };
+    await send({ url: '/message/message/message', data });
+    expect(sentData()).toEqual({ school_id: 3, access_token: 'stored-token', page: 1 });
+    expect(Object.keys(sentData())).toEqual(['school_id', 'access_token', 'page']);
+    expect(data.access_token).toBe(loginToken);
+  });
 
-  it('with no stored token: "请先登录" with mask, nothing sent, login 1500 ms later, never settles', async () => {
-    const seen = outcome(send({ url: '/user/user/user_info', data: { access_token: 'ignored' } }));
+  it('with no stored token: "请先登录" with mask, nothing sent, login 1500 ms later, then fails', async () => {
+    const seen = outcome(send({ url: '/user/user/user_info', data: { access_token: loginToken } }));
     await flush();
     expect(dialogState.toast).toMatchObject({ title: '请先登录', mask: true, icon: 'none' });
     expect(request).not.toHaveBeenCalled();
     expect(dialogState.loading).toBeNull();
     vi.advanceTimersByTime(1499);
+    await flush();
     expect(relaunch).not.toHaveBeenCalled();
+    expect(seen.state).toBe('pending');
     vi.advanceTimersByTime(1);
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
     await flush();
-    expect(seen.state).toBe('pending');
+    expect(seen.state).toBe('failed');
+    expect(seen.value).toBeInstanceOf(HttpFailure);
+    expect((seen.value as InstanceType<typeof HttpFailure>).raw).toEqual({ errMsg: noTokenFailure });
   });
 
   it('an empty stored token counts as none', async () => {
     storage.set('access_token', '');
-    send({ url: '/user/user/user_info', data: { access_token: 'x' } });
+    send({ url: '/user/user/user_info', data: { access_token: loginToken } }).catch(() => undefined);
     await flush();
     expect(request).not.toHaveBeenCalled();
     expect(dialogState.toast?.title).toBe('请先登录');
   });
 
-  it('a call without an access_token key sends no token even when one is stored', async () => {
+  it('a call that takes no token sends none even when one is stored', async () => {
     storage.set('access_token', 'stored-token');
     await send({ url: '/home/home/banner', data: { page: 1 } });
     expect(sentData()).toEqual({ page: 1 });

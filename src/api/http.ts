@@ -5,6 +5,7 @@ import { system } from '@/platform/system';
 import { request, type Params, type TransportFailure, type TransportResponse } from '@/platform/http/transport';
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
+import { withToken } from './token';
 import { isRecord } from '@/api/answer';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
@@ -43,8 +44,14 @@ export function onLoginLost(reaction: () => void): void {
   loginLost = reaction;
 }
 
-export function relaunchToLoginLater(): void {
-  setTimeout(() => loginLost(), loginRelaunchDelay);
+/** What a call stopped by the token rule fails with, once the login screen has been asked for. */
+export const noTokenFailure = 'request:fail no login token';
+
+export function relaunchToLoginLater(then?: () => void): void {
+  setTimeout(() => {
+    loginLost();
+    then?.();
+  }, loginRelaunchDelay);
 }
 
 function checkNetwork(): void {
@@ -71,8 +78,8 @@ function settle(response: TransportResponse): Promise<Record<string, unknown>> {
 }
 
 /**
- * The one request function: token rule, loading indicator, envelope. A call stopped
- * by the token rule gives a result that never settles, so no continuation runs.
+ * The one request function: token rule, loading indicator, envelope. A call stopped by the
+ * token rule sends nothing and fails once the login screen has been asked for.
  */
 export function http<P extends MainPath>(
   options: HttpOptions<P, ParamsOf<MainEndpoints[P]>> & { apiIs?: true },
@@ -82,17 +89,16 @@ export function http<P extends AdminPath>(
 ): Promise<AdminAnswer<P>>;
 export function http(options: HttpOptions<string, object>): Promise<unknown> {
   const url = options.url ?? '';
-  const data = (options.data ?? {}) as Params;
+  const token = getText(storageKeys.accessToken);
+  const { params: data, takesToken } = withToken(options.data ?? {}, token);
 
   checkNetwork();
 
-  if ('access_token' in data) {
-    data.access_token = getText(storageKeys.accessToken);
-    if (!data.access_token) {
-      dialog.toast({ title: '请先登录', mask: true });
-      relaunchToLoginLater();
-      return new Promise(() => undefined);
-    }
+  if (takesToken && !token) {
+    dialog.toast({ title: '请先登录', mask: true });
+    return new Promise((_resolve, reject) =>
+      relaunchToLoginLater(() => reject(new HttpFailure({ errMsg: noTokenFailure }))),
+    );
   }
 
   if ((options.loadIs ?? true) && !pathsWithoutIndicator.includes(url)) {

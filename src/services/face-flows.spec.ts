@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaceCallback, FaceCaptureResult, FaceResult } from '@/plugins/face';
 import { storage } from '@/platform/storage';
@@ -60,7 +61,7 @@ describe('enrolment', () => {
     expect(mocks.http).toHaveBeenCalledWith({
       url: '/user/user/renzheng',
       method: 'POST',
-      data: { base64img1: crop, base64img2: crop, userid: 7, type: 2, access_token: '' },
+      data: { base64img1: crop, base64img2: crop, userid: 7, type: 2, access_token: loginToken },
     });
   });
 
@@ -124,7 +125,7 @@ describe('verification', () => {
     expect(mocks.http).toHaveBeenCalledWith({
       url: '/user/user/renzheng',
       method: 'POST',
-      data: { base64img1: 'cmVm', base64img2: crop, base64img3: whole, userid: 7, access_token: '' },
+      data: { base64img1: 'cmVm', base64img2: crop, base64img3: whole, userid: 7, access_token: loginToken },
     });
   });
 

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { http } from '@/api/http';
 import type { MainEnvelope } from '@/api/contract';
 import { dialog } from '@/platform/dialog/dialog';
@@ -67,7 +68,13 @@ export function createFaceFlows(globalData: GlobalData) {
       http({
         url: '/user/user/renzheng',
         method: 'POST',
-        data: { base64img1: crop, base64img2: crop, userid: store.userInfo?.id ?? '', type: 2, access_token: '' },
+        data: {
+          base64img1: crop,
+          base64img2: crop,
+          userid: store.userInfo?.id ?? '',
+          type: 2,
+          access_token: loginToken,
+        },
       }).then(
         (body) => {
           if (isRefusal(body)) {
@@ -99,7 +106,7 @@ export function createFaceFlows(globalData: GlobalData) {
           base64img2: crop,
           base64img3: image,
           userid: store.userInfo?.id ?? '',
-          access_token: '',
+          access_token: loginToken,
         },
       }).then(
         (body) => {

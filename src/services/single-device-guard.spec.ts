@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), relaunch: vi.fn(), toast: vi.fn() }));
@@ -53,7 +54,7 @@ describe('single-device guard', () => {
       {
         url: '/user/remake_user_single',
         method: 'POST',
-        data: { uid: userId, code, login_type: 'app', access_token: '' },
+        data: { uid: userId, code, login_type: 'app', access_token: loginToken },
         apiIs: false,
       },
     ]);

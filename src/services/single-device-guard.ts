@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { http } from '@/api/http';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
@@ -52,7 +53,7 @@ export function updateSing(): void {
   http({
     url: '/user/remake_user_single',
     method: 'POST',
-    data: { uid: userId(), code, login_type: loginType, access_token: '' },
+    data: { uid: userId(), code, login_type: loginType, access_token: loginToken },
     apiIs: false,
   }).then(
     () => getSing(),

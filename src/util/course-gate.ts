@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { directRequest } from '@/api/direct';
 import { nav } from '@/config/nav';
 import { dialog } from '@/platform/dialog/dialog';
@@ -40,7 +41,7 @@ export async function iswatch(secondCateId: number | string, url: string): Promi
     const response = await directRequest({
       url: gatePath,
       method: 'POST',
-      data: { access_token: '', user_id: store.userInfo?.id ?? '', second_cate_id: secondCateId },
+      data: { access_token: loginToken, user_id: store.userInfo?.id ?? '', second_cate_id: secondCateId },
     });
     body = response.data;
   } catch {

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '@/api/contract';
 import { store } from '@/store/store';
@@ -22,7 +23,7 @@ describe('getUserInfo', () => {
     getUserInfo({});
     expect(http).toHaveBeenCalledWith({
       url: '/user/user/user_info',
-      data: { access_token: 'held-in-store' },
+      data: { access_token: loginToken },
       loadIs: false,
     });
   });

@@ -1,3 +1,4 @@
+import type { LoginToken } from './auth';
 import type { OptionTextField } from './option-fields';
 import type { ParamValue } from './envelope';
 
@@ -7,7 +8,7 @@ export type PaperType = 1 | 2;
 /** The caller names itself by `user_id`; the server acts for the token's user only. */
 interface Trainee {
   user_id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 /** One paper in the exam list. Times are seconds since the epoch; 0 means none. */
@@ -56,7 +57,7 @@ export interface ValidateAnswerParams {
   question_id: ParamValue;
   /** The attempt id. */
   exam_id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 /** The check of one answer; the right positions and the explanation come only in mock papers. */

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ComponentPublicInstance } from 'vue';
@@ -93,8 +94,8 @@ describe('home screen', () => {
     expect(version.loadIs).toBeUndefined();
     const featured = mocks.http.mock.calls.filter(([o]) => o.url === '/curriculum/curriculum/get_curriculum_list');
     expect(featured.map(([o]) => o.data)).toEqual([
-      { is_top: 1, page: 1, num: 4, access_token: '', school_id: 1 },
-      { is_top: 1, page: 2, num: 4, access_token: '', school_id: 1 },
+      { is_top: 1, page: 1, num: 4, access_token: loginToken, school_id: 1 },
+      { is_top: 1, page: 2, num: 4, access_token: loginToken, school_id: 1 },
     ]);
   });
 

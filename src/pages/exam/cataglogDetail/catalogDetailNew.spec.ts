@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
@@ -114,7 +115,7 @@ describe('loading', () => {
     const wrapper = await open();
     expect(mocks.direct.mock.calls[0]?.[0]).toEqual({
       url: '/curriculum/curriculum/course_person',
-      data: { access_token: '', course_id: 77, type: 0 },
+      data: { access_token: loginToken, course_id: 77, type: 0 },
     });
     expect(mocks.http).toHaveBeenCalledWith({
       url: '/curriculum/curriculum/comment_list',
@@ -201,7 +202,7 @@ describe('face checks', () => {
         c_name: '第一课',
         p_img: '/media/faces/v.jpg',
         c_id: 77,
-        access_token: '',
+        access_token: loginToken,
       },
     });
     await flushPromises();
@@ -293,7 +294,7 @@ describe('the watch log', () => {
     await flushPromises();
     const log = mocks.direct.mock.calls.find(([call]) => call.url === '/curriculum/curriculum/create_watch_log');
     expect(log?.[0].data).toEqual({
-      access_token: '',
+      access_token: loginToken,
       parent_id: 7,
       course_id: 77,
       exam_cate_id: 2,

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { appConfig } from '@/config/app-config';
@@ -105,7 +106,7 @@ describe('comment screen', () => {
     await submit(wrapper);
     expect(mocks.http.mock.calls[1]?.[0]).toEqual({
       url: '/curriculum/curriculum/comment',
-      data: { course_id: '3', access_token: '', star_rating: 0, comment: '很好' },
+      data: { course_id: '3', access_token: loginToken, star_rating: 0, comment: '很好' },
     });
     expect(toast).toHaveBeenCalledWith({ title: '评论成功', icon: 'success' });
     expect(wrapper.vm.content).toBe('');

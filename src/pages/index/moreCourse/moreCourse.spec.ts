@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { hooksOf } from '@/platform/navigation/screen';
@@ -61,7 +62,7 @@ describe('more courses', () => {
     expect(calls('/curriculum/curriculum/get_curriculum_study')[0]?.data).toEqual({
       cate_id: 1,
       second_cate_id: 11,
-      access_token: '',
+      access_token: loginToken,
       school_id: '',
     });
     const labels = wrapper.findAll('[data-test="progress"]').map((label) => label.text());

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ComponentPublicInstance } from 'vue';
@@ -61,7 +62,9 @@ describe('search screen', () => {
   it('searches every course at once when it opens, with the parameters of the list', async () => {
     await openSearch();
     expect(mocks.getUserInfo).toHaveBeenCalledTimes(1);
-    expect(requests.map((r) => r.data)).toEqual([{ title: '', page: 1, num: 10, access_token: '', school_id: '' }]);
+    expect(requests.map((r) => r.data)).toEqual([
+      { title: '', page: 1, num: 10, access_token: loginToken, school_id: '' },
+    ]);
   });
 
   it('sends one search 2 seconds after the last of quick changes, with the text as it is then', async () => {

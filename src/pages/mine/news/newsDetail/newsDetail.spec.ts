@@ -1,7 +1,7 @@
+import { loginToken } from '@/api/contract/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ComponentPublicInstance } from 'vue';
-import { store } from '@/store/store';
 import NewsDetail from './newsDetail.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn() }));
@@ -26,8 +26,8 @@ describe('message screen', () => {
     mocks.http.mockReturnValue(new Promise(() => undefined));
     await open({ id: '2' });
     expect(mocks.http.mock.calls.map(([options]) => options)).toEqual([
-      { url: '/message/message/detail', data: { id: '2', access_token: store.access_token } },
-      { url: '/message/message/read_message', data: { message_id: '2', access_token: store.access_token } },
+      { url: '/message/message/detail', data: { id: '2', access_token: loginToken } },
+      { url: '/message/message/read_message', data: { message_id: '2', access_token: loginToken } },
     ]);
   });
 
