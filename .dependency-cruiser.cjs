@@ -33,6 +33,13 @@ module.exports = {
   forbidden: [
     ...upward,
     {
+      name: 'no-test-helpers-in-the-app',
+      comment: 'src/testing serves the specs alone',
+      severity: 'error',
+      from: { pathNot: '^src/testing/' },
+      to: { path: '^src/testing/' },
+    },
+    {
       name: 'no-circular',
       comment: 'modules that import each other, directly or around a loop',
       severity: 'error',

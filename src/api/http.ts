@@ -5,8 +5,8 @@ import { system } from '@/platform/system';
 import { request, type Params, type TransportFailure, type TransportResponse } from '@/platform/http/transport';
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
+import { adminAnswers, answerProblem, envelopeSchema, mainAnswers, mainPayload } from './contract/answers';
 import { withToken } from './token';
-import { isRecord } from '@/api/answer';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
   url?: Path;
@@ -60,21 +60,45 @@ function checkNetwork(): void {
   });
 }
 
-function settle(response: TransportResponse): Promise<Record<string, unknown>> {
+export const wrongAnswerText = '服务器返回数据有误，请稍后重试';
+
+/** The schema of the endpoint's payload: `response_data` or `msg` on the main base, `msg` on the admin base. */
+function payloadProblem(body: Record<string, unknown>, url: string, main: boolean): string | null {
+  if (!main) {
+    const schema = adminAnswers[url as keyof typeof adminAnswers];
+    return schema ? answerProblem(schema, body.msg) : null;
+  }
+  const schemas = mainAnswers[url as keyof typeof mainAnswers];
+  return (
+    answerProblem(mainPayload, body.response_data) ||
+    (schemas?.data && answerProblem(schemas.data, body.response_data)) ||
+    (schemas?.msg && answerProblem(schemas.msg, body.msg)) ||
+    null
+  );
+}
+
+/** A reply that is not what the endpoint gives would leave the screen reading fields that are not there. */
+function refuseWrongAnswer(response: TransportResponse, url: string, problem: string): Promise<never> {
+  console.warn(`wrong-shaped answer from ${url}: ${problem}`);
+  dialog.toast({ title: wrongAnswerText });
+  return Promise.reject(new HttpFailure(response));
+}
+
+function settle(response: TransportResponse, url: string, main: boolean): Promise<Record<string, unknown>> {
   const { statusCode, data: body } = response;
   if (statusCode < 200 || statusCode > 299) return Promise.reject(new HttpFailure(response));
-  if (!isRecord(body)) {
-    // A reply that is not an envelope would leave the screen reading fields that are not there.
-    dialog.toast({ title: '服务器返回数据有误，请稍后重试' });
-    return Promise.reject(new HttpFailure(response));
-  }
-  const errorMsg = typeof body.error_msg === 'string' ? body.error_msg : '';
+  const notEnvelope = answerProblem(envelopeSchema, body);
+  if (notEnvelope) return refuseWrongAnswer(response, url, notEnvelope);
+  const envelope = body as Record<string, unknown>;
+  const errorMsg = typeof envelope.error_msg === 'string' ? envelope.error_msg : '';
   if (errorMsg) {
     dialog.toast({ title: errorMsg });
     if (loginLostMessages.includes(errorMsg)) relaunchToLoginLater();
     return Promise.reject(new HttpFailure(response));
   }
-  return Promise.resolve(body);
+  const problem = payloadProblem(envelope, url, main);
+  if (problem) return refuseWrongAnswer(response, url, problem);
+  return Promise.resolve(envelope);
 }
 
 /**
@@ -105,11 +129,12 @@ export function http(options: HttpOptions<string, object>): Promise<unknown> {
     dialog.showLoading({ title: '加载中', mask: true });
   }
 
-  const base = (options.apiIs ?? true) ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
+  const main = options.apiIs ?? true;
+  const base = main ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
   return request({ url: base + url, method: options.method ?? 'GET', data, timeout: appConfig.requestTimeout }).then(
     (response) => {
       dialog.hideLoading();
-      return settle(response);
+      return settle(response, url, main);
     },
     (failure: TransportFailure) => {
       dialog.hideLoading();

@@ -2,6 +2,7 @@ import { upload } from '@/platform/http/transport';
 import { appConfig } from '@/config/app-config';
 import { store } from '@/store/store';
 import type { MainEnvelope, UploadedAddress } from './contract';
+import { envelopeSchema, fits } from './contract/answers';
 
 /** What became of an upload: the stored file's address, or why there is none. */
 export type UploadResult =
@@ -16,7 +17,7 @@ export const uploadFailedText = '上传失败';
 function readEnvelope(text: string): MainEnvelope<unknown> | null {
   try {
     const body: unknown = JSON.parse(text);
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as MainEnvelope<unknown>) : null;
+    return fits(envelopeSchema, body) ? (body as MainEnvelope<unknown>) : null;
   } catch {
     return null;
   }

@@ -1,15 +1,31 @@
 import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
-import type { FaceConfig } from '@/plugins/face/types';
 import { nav } from '@/config/nav';
 import { homePath, loginPath } from '@/config/routes';
-import { app } from '@/services/app-object';
+import { globalData } from '@/services/global-data';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { util } from '@/util/util';
 
-export { app };
+type FaceFlows = typeof import('@/services/app-object').app;
+
+function faceFlows(): Promise<FaceFlows> {
+  return import('@/services/app-object').then((module) => module.app);
+}
+
+/**
+ * The application object as a host page sees it. The face flows are not needed for the first
+ * screen, so they load with the first call.
+ */
+export const app = {
+  globalData,
+  saveFace: (): void => void faceFlows().then((flows) => flows.saveFace()),
+  bitmapsave: (crop: string): void => void faceFlows().then((flows) => flows.bitmapsave(crop)),
+  loadFace: (then: () => void): void => void faceFlows().then((flows) => flows.loadFace(then)),
+  bitmapload: (image: string, crop: string, then: () => void): void =>
+    void faceFlows().then((flows) => flows.bitmapload(image, crop, then)),
+};
 
 declare global {
   interface Window {
@@ -19,14 +35,10 @@ declare global {
 }
 window.tavemoApp = app;
 
-function isFaceConfig(msg: unknown): msg is FaceConfig {
-  return typeof msg === 'object' && msg !== null && !Array.isArray(msg);
-}
-
 function loadFaceConfig(): void {
   http({ url: '/user/user/renzhengconfing', method: 'POST', data: {} }).then(
     (body) => {
-      if (isFaceConfig(body.msg)) app.globalData.setFaceConfig = body.msg;
+      if (body.msg) app.globalData.setFaceConfig = body.msg;
     },
     () => undefined,
   );

@@ -1,7 +1,5 @@
 import { createFaceFlows } from './face-flows';
-import { createGlobalData } from './global-data';
-
-const globalData = createGlobalData();
+import { globalData } from './global-data';
 
 /** The application object: one per process, reachable from every screen, with the face flows. */
 export const app = {

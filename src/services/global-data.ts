@@ -8,6 +8,5 @@ export interface GlobalData {
   base64img2: string;
 }
 
-export function createGlobalData(): GlobalData {
-  return { setFaceConfig: defaultFaceConfig(), base64img2: '' };
-}
+/** The app-wide record: one per process. */
+export const globalData: GlobalData = { setFaceConfig: defaultFaceConfig(), base64img2: '' };

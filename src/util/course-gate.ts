@@ -1,4 +1,5 @@
 import { loginToken } from '@/api/contract/auth';
+import { fits, recordPayloadReply } from '@/api/contract/answers';
 import { directRequest } from '@/api/direct';
 import { nav } from '@/config/nav';
 import { dialog } from '@/platform/dialog/dialog';
@@ -19,15 +20,9 @@ export interface GatedSubCategory {
   parent_id: number | string;
 }
 
-interface GateBody {
-  response_data?: { code?: number | string } | null;
-}
-
-function gateCode(body: unknown): number | string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const data = (body as GateBody).response_data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  return data.code ?? '';
+function gateCode(body: unknown): unknown {
+  if (!fits(recordPayloadReply, body)) return undefined;
+  return body.response_data.code ?? '';
 }
 
 /**

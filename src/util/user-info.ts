@@ -4,7 +4,6 @@ import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
-import { isRecord } from '@/api/answer';
 import { writeField } from './screen-fields';
 
 /**
@@ -13,7 +12,7 @@ import { writeField } from './screen-fields';
  */
 export function loadUserInfo(): Promise<UserRecord | null> {
   return http({ url: '/user/user/user_info', data: { access_token: loginToken }, loadIs: false }).then((body) => {
-    if (!isRecord(body.response_data)) return store.userInfo;
+    if (!body.response_data) return store.userInfo;
     store.userInfo = body.response_data;
     return store.userInfo;
   });

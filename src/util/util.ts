@@ -1,10 +1,10 @@
+import { dialog } from '@/platform/dialog/dialog';
 import { system } from '@/platform/system';
 import { codeDown, timeCountDown } from './countdown';
 import { returnFloat, timeDifference, timeHadelSeconds, yearOneDay } from './dates';
-import { fileDownload, filePreview, h5Toast, photoDownload } from './files';
 import { escape2Html } from './html';
 import { getScrollHeight } from './layout';
-import { checkVersionClick } from './update-check';
+import type { UpdateContext } from './update-check';
 import { getUserInfo } from './user-info';
 import { verifyReg } from './validate';
 
@@ -16,6 +16,18 @@ function limits(_screen: object, _record: unknown, _level?: unknown): boolean {
 /** The system asks the user to confirm before dialling. */
 function makePhoneCall(phoneNumber: string): void {
   system.makePhoneCall(phoneNumber);
+}
+
+function h5Toast(): void {
+  dialog.toast({ title: '请在App中打开！' });
+}
+
+// The update check runs once the first screen is up, and no screen calls the file helpers:
+// both load on their first call, so that the first screen does not carry them.
+const files = () => import('./files');
+
+function checkVersionClick(context: UpdateContext): void {
+  void import('./update-check').then((module) => module.checkVersionClick(context));
 }
 
 /** The shared functions every screen reaches. */
@@ -33,8 +45,8 @@ export const util = {
   returnFloat,
   yearOneDay,
   getScrollHeight,
-  filePreview,
-  fileDownload,
-  photoDownload,
+  filePreview: (url: string): void => void files().then((module) => module.filePreview(url)),
+  fileDownload: (url: string): void => void files().then((module) => module.fileDownload(url)),
+  photoDownload: (url: string): void => void files().then((module) => module.photoDownload(url)),
   h5Toast,
 } as const;
