@@ -19,6 +19,7 @@ vi.mock('@/platform/system', () => ({ system: { hideKeyboard: mocks.hideKeyboard
 interface Deferred {
   data: Record<string, unknown>;
   answer(titles: string[]): void;
+  fail(): void;
 }
 let requests: Deferred[];
 
@@ -46,10 +47,11 @@ describe('search screen', () => {
     vi.useFakeTimers();
     requests = [];
     mocks.http.mockImplementation(({ data }: { data: Record<string, unknown> }) => {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         requests.push({
           data,
           answer: (names) => resolve({ error_msg: '', response_data: { lists: names.map(course) } }),
+          fail: () => reject(new Error('HTTP 500')),
         });
       });
     });
@@ -107,6 +109,22 @@ describe('search screen', () => {
     hook(wrapper.vm, 'onReachBottom');
     expect(requests.map((r) => r.data.page)).toEqual([1, 2, 3]);
     expect(titles(wrapper)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('asks once while a page is on its way, and asks for a failed page again instead of skipping it', async () => {
+    const wrapper = await openSearch();
+    requests[0]?.answer(['a']);
+    await flushPromises();
+    hook(wrapper.vm, 'onReachBottom');
+    hook(wrapper.vm, 'onReachBottom');
+    expect(requests.map((r) => r.data.page)).toEqual([1, 2]);
+    requests[1]?.fail();
+    await flushPromises();
+    hook(wrapper.vm, 'onReachBottom');
+    expect(requests.map((r) => r.data.page)).toEqual([1, 2, 2]);
+    requests[2]?.answer(['b']);
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['a', 'b']);
   });
 
   it('drops the answer of an earlier search that arrives after a new one began', async () => {
