@@ -1,55 +1,21 @@
-import type { Page } from '@playwright/test';
-import { toUserRecord, userByMobile } from '../server/src/modules/account/users';
 import { electricQuestions } from '../server/src/modules/exam/seed-data';
-import { expect, openApp, test, type Backend } from './fixtures';
-import { sessionOf } from './helpers/session';
+import { expect, test } from './fixtures';
+import {
+  answerRoute,
+  choose,
+  closePaper,
+  examTab,
+  openExamTab,
+  press,
+  resultRoute,
+  reviewRoute,
+  rulesRoute,
+  screen,
+  startPaper,
+  wrongOf,
+} from './helpers/exam';
 
-const trainee = '13800000001';
-const examTab = '/pages/exam/exam';
-const rulesRoute = '/pages/testDetail/testState/testState';
-const answerRoute = '/pages/testDetail/testDetail';
-const resultRoute = '/pages/testDetail/testResult/testResult';
-const reviewRoute = '/pages/testDetail/testResult/resultDetail/resultDetail';
-
-function screen(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`);
-}
-
-/** The exam tab with a stored login and user record, as after the home screen loaded it; gives the list request. */
-async function openExamTab(page: Page, backend: Backend, mobile = trainee): Promise<URLSearchParams> {
-  const user = userByMobile(backend.ctx, mobile);
-  if (!user) throw new Error(`no demo user ${mobile}`);
-  const listed = page.waitForRequest('**/Api/exam/exam_list');
-  await openApp(page, {
-    storage: { access_token: sessionOf(backend, mobile).token, userInfo: toUserRecord(user) },
-    route: examTab,
-  });
-  return new URLSearchParams((await listed).postData() ?? '');
-}
-
-async function startPaper(page: Page, title: string): Promise<void> {
-  await screen(page, examTab)
-    .getByRole('button', { name: new RegExp(title) })
-    .click();
-  const rules = screen(page, rulesRoute);
-  await expect(rules.getByRole('button', { name: '开始答题' })).toBeVisible();
-  await rules.getByRole('button', { name: '开始答题' }).click();
-  await expect(screen(page, answerRoute).locator('[data-test="question"]')).toBeVisible();
-}
-
-/** Chooses the options at the 1-based positions in `digits`. */
-async function choose(page: Page, digits: string): Promise<void> {
-  const options = screen(page, answerRoute).locator('[data-test="option"]');
-  for (const digit of digits) await options.nth(Number(digit) - 1).click();
-}
-
-function wrongOf(correct: string): string {
-  return correct === '1' ? '2' : '1';
-}
-
-async function press(page: Page, name: string): Promise<void> {
-  await screen(page, answerRoute).getByRole('button', { name, exact: true }).click();
-}
+const formalPaperId = 1;
 
 test.describe('formal exam', () => {
   test('refused while it has not started; sat from the list to the result, reviewed, and back to its tab', async ({
@@ -114,10 +80,19 @@ test.describe('formal exam', () => {
     await result.getByRole('button', { name: '第10题，答错' }).click();
     const review = screen(page, reviewRoute);
     await expect(review.locator('[data-test="review"]')).toContainText('10、');
-    await expect(review.locator('[data-test="feedback"]')).toContainText('答错！');
-    await expect(review.locator('[data-test="feedback"]')).toContainText('熔体额定电流过大');
+    // Two more attempts are left: the right answer would answer them.
+    await expect(review.locator('[data-test="feedback"]')).toHaveText(
+      '答错！正确答案和解析将在考试次数用完或考试结束后公布',
+    );
     await expect(review.getByRole('radio', { checked: true })).toContainText('✓');
     expect(decodeURIComponent(page.url())).not.toContain('access_token');
+    await review.locator('.title-bar__back').click();
+    await expect(result).toBeVisible();
+
+    closePaper(backend, formalPaperId);
+    await result.getByRole('button', { name: '第10题，答错' }).click();
+    await expect(review.locator('[data-test="feedback"]')).toContainText('答错！');
+    await expect(review.locator('[data-test="feedback"]')).toContainText('熔体额定电流过大');
     await page.screenshot({ path: 'test-results/exam-review.png' });
     await review.locator('.title-bar__back').click();
     await expect(result).toBeVisible();

@@ -19,7 +19,7 @@ export interface PositionLookupParams {
 
 /**
  * A progress report. The server refuses a position further than the real time since the
- * last accepted report allows, or beyond the lesson's length.
+ * lesson was opened allows, or beyond the lesson's length.
  */
 export interface PositionReportParams {
   access_token: LoginToken;
@@ -30,7 +30,11 @@ export interface PositionReportParams {
   type: 1;
 }
 
-/** Refused unless the stored position reached the end and, for a lesson with a schedule, a face photo is on file. */
+/**
+ * Refused unless the stored position reached the end no faster than real time and, for a
+ * lesson with a schedule, a face photo is on file. Like the reports, refused for the guest, outside the user's
+ * branch and once the day's allowance of the category is used up.
+ */
 export interface WatchLogParams {
   access_token: LoginToken;
   /** The course id. */

@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../auth';
-import { ApiError } from '../../http/api-error';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { studySecondsToday } from './study';
-
-export const unknownCategoryText = '课程分类不存在';
+import { dailyStudy } from './study';
 
 /** Whether the branch is assigned the second-level category. Users of no branch (0) study nothing. */
 export function mayStudy(ctx: ServerContext, schoolId: number, secondCateId: number): boolean {
@@ -17,16 +14,6 @@ export function mayStudy(ctx: ServerContext, schoolId: number, secondCateId: num
     )
     .get(schoolId, secondCateId);
   return row !== undefined;
-}
-
-function dailyAllowance(ctx: ServerContext, categoryId: number): number {
-  const row = ctx.db
-    .prepare<[number], { daily_allowance: number }>(
-      'SELECT daily_allowance FROM categories WHERE id = ? AND parent_id <> 0',
-    )
-    .get(categoryId);
-  if (!row) throw new ApiError(unknownCategoryText);
-  return row.daily_allowance;
 }
 
 export function gateRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -41,9 +28,7 @@ export function gateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   mainRoute(app, '/curriculum/curriculum/watch_time', (params) => {
     const user = requireUser(ctx, params.access_token);
     const categoryId = int(params, 'category_id', { min: 1 });
-    const allowance = dailyAllowance(ctx, categoryId);
-    const watched = studySecondsToday(ctx, user.id, categoryId);
-    // An allowance of 0 means the category has no daily limit.
-    return { watch_limit: allowance > 0 && watched >= allowance ? 1 : 0, watched, allowance };
+    const day = dailyStudy(ctx, user.id, categoryId);
+    return { watch_limit: day.limitReached ? 1 : 0, watched: day.watched, allowance: day.allowance };
   });
 }

@@ -1,13 +1,16 @@
-/** What a trainee did in a lesson beyond the position: report baselines, watch logs, face photos, comments. */
+/** What a trainee did in a lesson beyond the position: study sessions, watch logs, face photos, comments. */
 export const studySchema = `
--- the last accepted progress report (or resume lookup) of a user in a lesson: the clock a report is held to
-CREATE TABLE IF NOT EXISTS watch_baselines (
+-- a user's study session in a lesson, from its opening (or first report) on: no position may run ahead of
+-- start_position plus the seconds since started_at, give or take a fixed slack
+CREATE TABLE IF NOT EXISTS study_sessions (
   user_id INTEGER NOT NULL,
   course_id INTEGER NOT NULL,
-  position INTEGER NOT NULL,
-  at INTEGER NOT NULL,
+  start_position INTEGER NOT NULL,
+  started_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, course_id)
 );
+-- replaced by study_sessions
+DROP TABLE IF EXISTS watch_baselines;
 
 CREATE TABLE IF NOT EXISTS watch_logs (
   id INTEGER PRIMARY KEY,

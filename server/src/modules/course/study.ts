@@ -1,4 +1,7 @@
+import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
+
+export const unknownCategoryText = '课程分类不存在';
 
 /** Study days are counted in China Standard Time, where the branches are. */
 const dayOffsetSeconds = 8 * 3600;
@@ -42,4 +45,29 @@ export function studySecondsToday(ctx: ServerContext, userId: number, categoryId
     )
     .get(userId, categoryId, studyDay(ctx.now()));
   return row?.seconds ?? 0;
+}
+
+function dailyAllowance(ctx: ServerContext, categoryId: number): number {
+  const row = ctx.db
+    .prepare<[number], { daily_allowance: number }>(
+      'SELECT daily_allowance FROM categories WHERE id = ? AND parent_id <> 0',
+    )
+    .get(categoryId);
+  if (!row) throw new ApiError(unknownCategoryText);
+  return row.daily_allowance;
+}
+
+export interface DailyStudy {
+  /** Seconds studied today in the category. */
+  watched: number;
+  /** Seconds allowed per day; 0 means the category has no daily limit. */
+  allowance: number;
+  limitReached: boolean;
+}
+
+/** Today's study of the user in a second-level category against its daily allowance. */
+export function dailyStudy(ctx: ServerContext, userId: number, categoryId: number): DailyStudy {
+  const allowance = dailyAllowance(ctx, categoryId);
+  const watched = studySecondsToday(ctx, userId, categoryId);
+  return { watched, allowance, limitReached: allowance > 0 && watched >= allowance };
 }

@@ -1,15 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
+import { requireUser, type UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, invalid, oneOf, optionalInt, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { hasFacePhoto } from './face-photos';
 import { durationSeconds, hasSchedule, lessonById } from './lessons';
+import type { CurriculumRow } from './records';
 import { addStudySeconds } from './study';
+import { requireStudyAccess } from './study-access';
+import { furthestAllowedPosition, openStudySession } from './study-sessions';
 
-/** Seconds a report may run ahead of the clock: requests take time, and positions are floored. */
-export const reportSlackSeconds = 5;
 /** How close to its end a lesson counts as watched to the end. */
 export const endSlackSeconds = 5;
 
@@ -21,39 +22,14 @@ export const noFacePhotoText = '未找到本节课的人脸核验照片，请重
 interface PositionRow {
   watch_time: number;
   progress: number;
-  updated_at: number;
-}
-
-interface Baseline {
-  position: number;
-  at: number;
 }
 
 function storedPosition(ctx: ServerContext, userId: number, lessonId: number): PositionRow | undefined {
   return ctx.db
     .prepare<[number, number], PositionRow>(
-      'SELECT watch_time, progress, updated_at FROM course_person WHERE user_id = ? AND course_id = ?',
+      'SELECT watch_time, progress FROM course_person WHERE user_id = ? AND course_id = ?',
     )
     .get(userId, lessonId);
-}
-
-function setBaseline(ctx: ServerContext, userId: number, lessonId: number, position: number): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO watch_baselines (user_id, course_id, position, at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, course_id) DO UPDATE SET position = excluded.position, at = excluded.at`,
-    )
-    .run(userId, lessonId, position, ctx.now());
-}
-
-/** Without a lookup or report before, a report is held to the stored position as of its last change. */
-function baselineOf(ctx: ServerContext, userId: number, lessonId: number): Baseline {
-  const row = ctx.db
-    .prepare<[number, number], Baseline>('SELECT position, at FROM watch_baselines WHERE user_id = ? AND course_id = ?')
-    .get(userId, lessonId);
-  if (row) return row;
-  const stored = storedPosition(ctx, userId, lessonId);
-  return { position: stored?.watch_time ?? 0, at: stored?.updated_at ?? ctx.now() };
 }
 
 /** The furthest position counts; only a watch log marks a lesson watched. */
@@ -72,8 +48,7 @@ function storeReport(ctx: ServerContext, userId: number, lessonId: number, posit
 
 function lookUp(ctx: ServerContext, userId: number, lessonId: number, duration: number) {
   const stored = storedPosition(ctx, userId, lessonId);
-  // Reports that follow are held to the clock from now on, whatever time passed since the last visit.
-  setBaseline(ctx, userId, lessonId, stored?.watch_time ?? 0);
+  openStudySession(ctx, userId, lessonId, stored?.watch_time ?? 0);
   return { lists: stored ? [{ watch_time: stored.watch_time, duration }] : [] };
 }
 
@@ -81,13 +56,10 @@ function report(ctx: ServerContext, userId: number, lessonId: number, duration: 
   const position = int(params, 'watch_time', { min: 0 });
   optionalInt(params, 'duration', 0, { min: 0 });
   if (position > duration) throw new ApiError(beyondDurationText);
-  const baseline = baselineOf(ctx, userId, lessonId);
-  if (position > baseline.position + (ctx.now() - baseline.at) + reportSlackSeconds) {
-    throw new ApiError(aheadOfClockText);
-  }
-  setBaseline(ctx, userId, lessonId, position);
+  const stored = storedPosition(ctx, userId, lessonId)?.watch_time ?? 0;
+  if (position > furthestAllowedPosition(ctx, userId, lessonId, stored)) throw new ApiError(aheadOfClockText);
   storeReport(ctx, userId, lessonId, position, duration);
-  return { lists: [{ watch_time: storedPosition(ctx, userId, lessonId)?.watch_time ?? position, duration }] };
+  return { lists: [{ watch_time: Math.max(stored, position), duration }] };
 }
 
 function markWatched(ctx: ServerContext, userId: number, lessonId: number, seconds: number): void {
@@ -99,28 +71,48 @@ function markWatched(ctx: ServerContext, userId: number, lessonId: number, secon
     .run(userId, lessonId, seconds, ctx.now());
 }
 
+/** The end must be on file and within what real time since the lesson was opened allows. */
+function logWatched(ctx: ServerContext, user: UserRow, lesson: CurriculumRow) {
+  const duration = durationSeconds(lesson.duration);
+  const stored = storedPosition(ctx, user.id, lesson.id);
+  if (!stored || stored.watch_time < duration - endSlackSeconds) throw new ApiError(notFinishedText);
+  if (furthestAllowedPosition(ctx, user.id, lesson.id, stored.watch_time) < duration) {
+    throw new ApiError(notFinishedText);
+  }
+  if (hasSchedule(lesson) && !hasFacePhoto(ctx, user.id, lesson.id)) throw new ApiError(noFacePhotoText);
+  if (stored.progress >= 1) return { counted: 0 };
+  markWatched(ctx, user.id, lesson.id, duration);
+  addStudySeconds(ctx, user.id, lesson.exam_second_cate_id, duration);
+  return { counted: duration };
+}
+
 export function watchRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Each request reads, checks and writes in one immediate transaction, so that requests in parallel,
+  // here or from another server on the same file, are held to the same session and cannot overtake it.
   mainRoute(app, '/curriculum/curriculum/course_person', (params) => {
     const user = requireUser(ctx, params.access_token);
     const type = oneOf(params, 'type', [0, 1] as const);
     const lesson = lessonById(ctx, int(params, 'course_id', { min: 1 }));
     const duration = durationSeconds(lesson.duration);
-    return type === 0 ? lookUp(ctx, user.id, lesson.id, duration) : report(ctx, user.id, lesson.id, duration, params);
+    return ctx.db
+      .transaction(() => {
+        requireStudyAccess(ctx, user, lesson);
+        return type === 0
+          ? lookUp(ctx, user.id, lesson.id, duration)
+          : report(ctx, user.id, lesson.id, duration, params);
+      })
+      .immediate();
   });
 
   mainRoute(app, '/curriculum/curriculum/create_watch_log', (params) => {
     const user = requireUser(ctx, params.access_token);
     const lesson = lessonById(ctx, int(params, 'course_id', { min: 1 }));
     if (int(params, 'parent_id', { min: 0 }) !== lesson.parent_id) throw invalid('parent_id');
-    const duration = durationSeconds(lesson.duration);
-    const stored = storedPosition(ctx, user.id, lesson.id);
-    if (!stored || stored.watch_time < duration - endSlackSeconds) throw new ApiError(notFinishedText);
-    if (hasSchedule(lesson) && !hasFacePhoto(ctx, user.id, lesson.id)) throw new ApiError(noFacePhotoText);
-    if (stored.progress >= 1) return { counted: 0 };
-    return ctx.db.transaction(() => {
-      markWatched(ctx, user.id, lesson.id, duration);
-      addStudySeconds(ctx, user.id, lesson.exam_second_cate_id, duration);
-      return { counted: duration };
-    })();
+    return ctx.db
+      .transaction(() => {
+        requireStudyAccess(ctx, user, lesson);
+        return logWatched(ctx, user, lesson);
+      })
+      .immediate();
   });
 }

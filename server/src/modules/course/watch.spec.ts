@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { studySecondsToday } from './study';
 import { facePicture } from './test-faces';
+import { studyCalls, type LessonRef } from './test-study-calls';
 import { demoTokens } from './test-tokens';
 import { aheadOfClockText, beyondDurationText, noFacePhotoText, notFinishedText } from './watch-routes';
 
@@ -20,27 +21,15 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 function lookUp(lessonId: number) {
-  return server.main(
-    '/curriculum/curriculum/course_person',
-    { access_token: token, course_id: lessonId, type: 0 },
-    'POST',
-  );
+  return studyCalls(server, token).lookUp(lessonId);
 }
 
 function report(lessonId: number, watchTime: number | string) {
-  return server.main(
-    '/curriculum/curriculum/course_person',
-    { access_token: token, watch_time: watchTime, duration: 99, course_id: lessonId, type: 1 },
-    'POST',
-  );
+  return studyCalls(server, token).report(lessonId, watchTime);
 }
 
-function watchLog(lesson: { id: number; parent: number }) {
-  return server.main(
-    '/curriculum/curriculum/create_watch_log',
-    { access_token: token, parent_id: lesson.parent, course_id: lesson.id, exam_cate_id: 3, exam_second_cate_id: 31 },
-    'POST',
-  );
+function watchLog(lesson: LessonRef) {
+  return studyCalls(server, token).watchLog(lesson);
 }
 
 /** Plays the lesson to its end at real speed, reporting every 3 seconds as the player does. */
