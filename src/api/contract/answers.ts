@@ -8,7 +8,7 @@ import type { AdminEndpoints, MainEndpoints } from './index';
  */
 
 /** An object that is not a list. */
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

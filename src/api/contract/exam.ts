@@ -75,7 +75,7 @@ export interface ValidateAnswerData {
 /** The trainee's paper and its attempt: the token names the trainee, `rid` the paper. */
 interface PaperRequest {
   rid: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 /** An answer the server holds for the open attempt, with the check it got. */

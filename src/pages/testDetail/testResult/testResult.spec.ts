@@ -6,7 +6,7 @@ import TestResult from './testResult.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { push: vi.fn(), relaunch: vi.fn() } }));
+vi.mock('@/config/nav', () => ({ nav: { push: vi.fn(), relaunch: vi.fn() } }));
 
 async function open(type: unknown, isAnswer: unknown) {
   mocks.http.mockResolvedValue({
