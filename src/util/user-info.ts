@@ -4,7 +4,6 @@ import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
-import { writeField } from './screen-fields';
 
 /**
  * Reloads the user record into the store and gives it; fails as the request did.
@@ -22,7 +21,7 @@ export function loadUserInfo(): Promise<UserRecord | null> {
 export function getUserInfo(screen: object): void {
   loadUserInfo().then(
     (record) => {
-      if (record && 'userInfo' in screen) writeField(screen, 'userInfo', record);
+      if (record && 'userInfo' in screen) screen.userInfo = record;
     },
     () => undefined,
   );
