@@ -15,7 +15,14 @@ export default defineConfig({
         plugins: [vue()],
         resolve: { alias },
         define: define(),
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.spec.ts'], restoreMocks: true },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.spec.ts'],
+          restoreMocks: true,
+          // Vant's components import their style sheets; taken through Vite, the screens load as in the app.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         resolve: { alias },

@@ -9,6 +9,7 @@ const server = setupServer();
 export interface SentRequest {
   method: string;
   path: string;
+  contentType: string;
   params: Record<string, string>;
 }
 
@@ -24,10 +25,13 @@ export function useFakeNetwork(): void {
   afterAll(() => server.close());
 }
 
-async function paramsOf(request: Request): Promise<Record<string, string>> {
+/** Keeps what the request sent: the query of a GET, the form body of a POST. */
+async function record(request: Request, path: string): Promise<Record<string, string>> {
   const query = new URL(request.url).searchParams;
   const form = request.method === 'GET' ? query : new URLSearchParams(await request.clone().text());
-  return Object.fromEntries(form.entries());
+  const params = Object.fromEntries(form.entries());
+  sent.push({ method: request.method, path, contentType: request.headers.get('content-type') ?? '', params });
+  return params;
 }
 
 export type Answer = unknown | ((params: Record<string, string>) => unknown);
@@ -45,8 +49,7 @@ export function answer(path: string, body: Answer, options: AnswerOptions = {}):
   const base = options.admin ? appConfig.adminBaseUrl : appConfig.mainBaseUrl;
   server.use(
     route.all(base + path, async ({ request }) => {
-      const params = await paramsOf(request);
-      sent.push({ method: request.method, path, params });
+      const params = await record(request, path);
       const value = typeof body === 'function' ? (body as (p: Record<string, string>) => unknown)(params) : body;
       const init = { status: options.status ?? 200 };
       return options.raw ? new HttpResponse(String(value), init) : HttpResponse.json(value as object, init);
@@ -54,12 +57,17 @@ export function answer(path: string, body: Answer, options: AnswerOptions = {}):
   );
 }
 
+/** Answers every request that nothing more particular answers, on either base. */
+export function answerEverythingElse(body: unknown): void {
+  server.use(route.all('*', () => HttpResponse.json(body as object)));
+}
+
 /** Never answers `path`: the request stays in flight until the test ends. */
 export function hold(path: string, options: Pick<AnswerOptions, 'admin'> = {}): void {
   const base = options.admin ? appConfig.adminBaseUrl : appConfig.mainBaseUrl;
   server.use(
     route.all(base + path, async ({ request }) => {
-      sent.push({ method: request.method, path, params: await paramsOf(request) });
+      await record(request, path);
       return new Promise<never>(() => undefined);
     }),
   );
