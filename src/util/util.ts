@@ -33,6 +33,7 @@ function checkVersionClick(context: UpdateContext): void {
 /** The shared functions every screen reaches. */
 export const util = {
   verifyReg,
+  // The screens count down with `@/composables/countdown`; these two stay for callers with named fields.
   codeDown,
   timeCountDown,
   escape2Html,
@@ -40,6 +41,7 @@ export const util = {
   limits,
   makePhoneCall,
   checkVersionClick,
+  // The nine below are offered to every screen; no screen calls them.
   timeHadelSeconds,
   timeDifference,
   returnFloat,
