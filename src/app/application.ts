@@ -7,6 +7,7 @@ import { globalData } from '@/services/global-data';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { util } from '@/util/util';
+import { resumeSingleDeviceGuard } from '@/services/single-device-guard';
 
 type FaceFlows = typeof import('@/services/app-object').app;
 
@@ -53,7 +54,9 @@ export function onLaunch(resumeUrl: string): void {
   void system.lockPortrait();
   const loggedIn = getText(storageKeys.accessToken) !== '';
   if (!loggedIn) nav.relaunch(loginPath);
-  else if (!resumeUrl || !nav.relaunch(resumeUrl)) nav.relaunch(homePath);
+  else if (!resumeUrl || !nav.restore(resumeUrl)) nav.relaunch(homePath);
+  // A reload on any screen keeps the account to this device, not only one that lands on home.
+  if (loggedIn) resumeSingleDeviceGuard();
   loadFaceConfig();
 }
 
