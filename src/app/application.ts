@@ -7,7 +7,6 @@ import { globalData } from '@/services/global-data';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { util } from '@/util/util';
-import { resumeSingleDeviceGuard } from '@/services/single-device-guard';
 
 type FaceFlows = typeof import('@/services/app-object').app;
 
@@ -56,7 +55,7 @@ export function onLaunch(resumeUrl: string): void {
   if (!loggedIn) nav.relaunch(loginPath);
   else if (!resumeUrl || !nav.restore(resumeUrl)) nav.relaunch(homePath);
   // A reload on any screen keeps the account to this device, not only one that lands on home.
-  if (loggedIn) resumeSingleDeviceGuard();
+  if (loggedIn) void import('@/services/single-device-guard').then((guard) => guard.resumeSingleDeviceGuard());
   loadFaceConfig();
 }
 

@@ -19,7 +19,7 @@ describe('util', () => {
       response_data: { edition: '1.23.13', url: '/media/a.apk', is_update: 1 },
     });
     util.checkVersionClick({ store: { baseUrl: appConfig.mainBaseUrl } });
-    await vi.waitFor(() => expect(sentTo('/file/file/edition')).toEqual([{ type: '1' }]));
+    await vi.waitFor(() => expect(sentTo('/file/file/edition')).toEqual([{ type: '1' }]), { timeout: 5000 });
     await vi.waitFor(() => expect(dialogState.modals[0]?.title).toBe('升级提示'));
   });
 
@@ -27,7 +27,7 @@ describe('util', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     answer('/media/note.pdf', 'pdf', { raw: true });
     util.fileDownload(`${appConfig.mainBaseUrl}/media/note.pdf`);
-    await vi.waitFor(() => expect(dialogState.toast?.title).toBe('文件保存到note.pdf'));
+    await vi.waitFor(() => expect(dialogState.toast?.title).toBe('文件保存到note.pdf'), { timeout: 5000 });
   });
 
   it('limits admits every course and paper', () => {

@@ -1,6 +1,6 @@
 import { dialog } from '@/platform/dialog/dialog';
 import { system } from '@/platform/system';
-import { codeDown, timeCountDown } from './countdown';
+import type { codeDown as CodeDown, Stop, timeCountDown as TimeCountDown } from './countdown';
 import { returnFloat, timeDifference, timeHadelSeconds, yearOneDay } from './dates';
 import { escape2Html } from './html';
 import { getScrollHeight } from './layout';
@@ -20,6 +20,25 @@ function makePhoneCall(phoneNumber: string): void {
 
 function h5Toast(): void {
   dialog.toast({ title: '请在App中打开！' });
+}
+
+// No screen counts down through util (they use `@/composables/countdown`), so these load on first use.
+const countdowns = () => import('./countdown');
+
+function codeDown(...args: Parameters<typeof CodeDown>): void {
+  void countdowns().then((module) => module.codeDown(...args));
+}
+
+function timeCountDown(...args: Parameters<typeof TimeCountDown>): Stop {
+  let stop: Stop | undefined;
+  let stopped = false;
+  void countdowns().then((module) => {
+    if (!stopped) stop = module.timeCountDown(...args);
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
 }
 
 // The update check runs once the first screen is up, and no screen calls the file helpers:
