@@ -8,8 +8,8 @@ export {
   type TitleBarStyle,
 } from './routes';
 export { buildUrl, parseUrl, type RouteQuery } from './url';
-export { navigatorKey, screenLoadersKey } from './context';
-export { isClosed } from './screen';
+export { navigatorKey, pageHooksKey, screenLoadersKey } from './context';
+export { isClosed, type ScreenHooks } from './screen';
 export { pageShowsAll } from './page-body';
 export { bindBrowserHistory, urlFromAddress } from './browser-history';
 export type { NavState, PageEntry, LifecycleEvent } from './stack';
