@@ -5,7 +5,7 @@ import { nav } from '@/config/nav';
 import DialogLayer from '@/platform/dialog/DialogLayer.vue';
 import { dialog } from '@/platform/dialog/dialog';
 import PageHost from '@/platform/navigation/PageHost.vue';
-import { navigatorKey, screenLoadersKey } from '@/platform/navigation';
+import { navigatorKey, parseUrl, screenLoadersKey, type ScreenLoaders } from '@/platform/navigation';
 import { installFilters } from '@/util/filter-plugin';
 import { defineComponent, h } from 'vue';
 
@@ -32,6 +32,19 @@ export async function settle(): Promise<void> {
   }
 }
 
+// The screens' loaders, counted, so that a test knows when the screen it opened has come in.
+let loads: Promise<unknown>[] = [];
+const trackedScreens: ScreenLoaders = Object.fromEntries(
+  Object.entries(screens).map(([path, load]) => [
+    path,
+    () => {
+      const loaded = load();
+      loads.push(loaded);
+      return loaded;
+    },
+  ]),
+);
+
 /** Polls with the real clock (a test may have faked it) until `ready` holds; fails after `limit` ms. */
 async function until(ready: () => boolean, limit = 4000): Promise<void> {
   const started = Date.now();
@@ -46,16 +59,18 @@ async function until(ready: () => boolean, limit = 4000): Promise<void> {
  * dialogs; requests go to the faked network of `@/testing/network`.
  */
 export async function openScreen(url: string): Promise<VueWrapper> {
+  loads = [];
   frame = mount(Frame, {
     attachTo: document.body,
     global: {
-      provide: { [navigatorKey as symbol]: nav, [screenLoadersKey as symbol]: screens },
+      provide: { [navigatorKey as symbol]: nav, [screenLoadersKey as symbol]: trackedScreens },
       plugins: [{ install: installFilters }],
     },
   });
   nav.relaunch(url);
   // The first time, a screen's module is compiled and loaded, which takes longer than a few turns.
-  await until(() => Boolean(shownScreen()?.querySelector('.page__body > *')));
+  if (screens[parseUrl(url).path]) await until(() => loads.length > 0);
+  await Promise.allSettled(loads);
   await settle();
   return frame;
 }
