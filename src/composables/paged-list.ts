@@ -1,4 +1,6 @@
-import { ref, type Ref, type UnwrapRef } from 'vue';
+import { nextTick, ref, type Ref, type UnwrapRef } from 'vue';
+import { pageShowsAll } from '@/platform/navigation';
+import { usePage } from './page';
 
 export const pageSize = 10;
 
@@ -88,4 +90,30 @@ export function usePagedList<T>(): PagedList<T> {
       }
     },
   };
+}
+
+/**
+ * A screen that is one paged list: rebuilt from page 1 each time it is shown (after `beforeLoad`),
+ * the next page at the bottom, and while the list ends above the bottom of the screen (`root`
+ * holds the screen's element) the next pages at once.
+ */
+export function usePagedScreen<T>(
+  fetchPage: FetchPage<T>,
+  root: Ref<Element | undefined>,
+  beforeLoad: () => void = () => undefined,
+): PagedList<T> {
+  const paged = usePagedList<T>();
+  const showsAll = () => nextTick().then(() => root.value !== undefined && pageShowsAll(root.value));
+  const fill = () => paged.fill(showsAll, fetchPage);
+  usePage({
+    onShow() {
+      beforeLoad();
+      paged.reset();
+      void paged.load(fetchPage).then(fill);
+    },
+    onReachBottom() {
+      void paged.loadNext(fetchPage).then((arrived) => (arrived ? fill() : undefined));
+    },
+  });
+  return paged;
 }
