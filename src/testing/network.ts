@@ -34,7 +34,7 @@ async function record(request: Request, path: string): Promise<Record<string, st
   return params;
 }
 
-export type Answer = unknown | ((params: Record<string, string>) => unknown);
+export type Answer = ((params: Record<string, string>) => unknown) | object | string | number | null;
 
 export interface AnswerOptions {
   /** The admin base instead of the main one. */
