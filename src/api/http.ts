@@ -5,7 +5,7 @@ import { system } from '@/platform/system';
 import { request, type Params, type TransportFailure, type TransportResponse } from '@/platform/http/transport';
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
-import { adminAnswers, answerProblem, envelopeSchema, mainAnswers, mainPayload } from './contract/answers';
+import { adminAnswers, answerProblem, envelopeSchema, isRecord, mainAnswers, mainPayload } from './contract/answers';
 import { withToken } from './token';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
@@ -84,13 +84,21 @@ function refuseWrongAnswer(response: TransportResponse, url: string, problem: st
   return Promise.reject(new HttpFailure(response));
 }
 
+const serverBusyText = '服务器繁忙，请稍后重试';
+
+function errorMsgOf(body: unknown): string {
+  return isRecord(body) && typeof body.error_msg === 'string' ? body.error_msg : '';
+}
+
 function settle(response: TransportResponse, url: string, main: boolean): Promise<Record<string, unknown>> {
   const { statusCode, data: body } = response;
+  // A server in trouble (a full disk, say) tells why in its envelope; the user should hear it.
+  if (statusCode >= 500) dialog.toast({ title: errorMsgOf(body) || serverBusyText });
   if (statusCode < 200 || statusCode > 299) return Promise.reject(new HttpFailure(response));
   const notEnvelope = answerProblem(envelopeSchema, body);
   if (notEnvelope) return refuseWrongAnswer(response, url, notEnvelope);
   const envelope = body as Record<string, unknown>;
-  const errorMsg = typeof envelope.error_msg === 'string' ? envelope.error_msg : '';
+  const errorMsg = errorMsgOf(envelope);
   if (errorMsg) {
     dialog.toast({ title: errorMsg });
     if (loginLostMessages.includes(errorMsg)) relaunchToLoginLater();

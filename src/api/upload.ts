@@ -1,8 +1,12 @@
 import { upload } from '@/platform/http/transport';
 import { appConfig } from '@/config/app-config';
+import { getText } from '@/platform/storage';
+import { storageKeys } from '@/store/keys';
 import { store } from '@/store/store';
 import type { MainEnvelope, UploadedAddress } from './contract';
 import { envelopeSchema, fits } from './contract/answers';
+import { loginToken } from './contract/auth';
+import { withToken } from './token';
 
 /** What became of an upload: the stored file's address, or why there is none. */
 export type UploadResult =
@@ -24,8 +28,9 @@ function readEnvelope(text: string): MainEnvelope<unknown> | null {
 }
 
 /**
- * Sends one file as the multipart part `file` to `/file/file/upload`, past `http`: no token,
- * no indicator of its own. A refusal is recognised by its `error_msg` whatever the status.
+ * Sends one file as the multipart part `file` to `/file/file/upload`, past `http`: the stored token
+ * goes before it as the field `access_token` (sent even when empty), no indicator of its own.
+ * A refusal is recognised by its `error_msg` whatever the status.
  */
 export async function uploadFile(file: Blob, fileName: string): Promise<UploadResult> {
   let reply;
@@ -35,6 +40,7 @@ export async function uploadFile(file: Blob, fileName: string): Promise<UploadRe
       name: 'file',
       file,
       fileName,
+      formData: withToken({ access_token: loginToken }, getText(storageKeys.accessToken)).params,
       timeout: appConfig.requestTimeout,
     });
   } catch {

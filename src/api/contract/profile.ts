@@ -29,5 +29,6 @@ export type UploadedAddress = string;
 export interface ProfileEndpoints {
   '/user/user/update': { params: UpdateUserParams; data: NoData };
   '/user/user/update_mobile': { params: UpdateMobileParams; data: NoData };
-  '/file/file/upload': { params: Record<string, never>; data: UploadedAddress };
+  /** Sent past `http` as multipart; the token goes before the file. */
+  '/file/file/upload': { params: { access_token: LoginToken }; data: UploadedAddress };
 }
