@@ -1,4 +1,4 @@
-import { saveLessonPosition } from '../server/src/modules/course/study';
+import { saveLessonPosition } from '../server/src/modules/course';
 import { expect, test } from './fixtures';
 import { faceConfig } from './helpers/face';
 import { fakeCamera } from './helpers/fake-camera';

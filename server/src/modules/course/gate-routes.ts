@@ -3,7 +3,7 @@ import { requireUser } from '../../auth';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { dailyStudy } from './study';
+import { dailyStudy } from './study-records';
 
 /** Whether the branch is assigned the second-level category. Users of no branch (0) study nothing. */
 export function mayStudy(ctx: ServerContext, schoolId: number, secondCateId: number): boolean {

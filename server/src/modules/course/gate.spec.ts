@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { addStudySeconds } from './study';
+import { addStudySeconds } from './study-records';
 import { demoTokens } from './test-tokens';
 
 let server: TestServer;

@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from '../../testing';
 import { otherUserText, unverifiedText, usedText } from './face-photo-routes';
 import { verificationLifetimeSeconds } from './face-photos';
 import { facePicture } from './test-faces';
-import { demoTokens } from './test-tokens';
+import { demoTokens } from '../course/test-tokens';
 
 let server: TestServer;
 let tokens: ReturnType<typeof demoTokens>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { studyCalls, storedWatchTime } from './test-study-calls';
-import { demoTokens } from './test-tokens';
+import { demoTokens } from '../course/test-tokens';
 import { aheadOfClockText, notFinishedText } from './watch-routes';
 
 let server: TestServer;

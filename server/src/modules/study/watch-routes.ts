@@ -4,10 +4,8 @@ import { ApiError } from '../../http/api-error';
 import { int, invalid, oneOf, optionalInt, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import { addStudySeconds, durationSeconds, hasSchedule, lessonById, type CurriculumRow } from '../course';
 import { hasFacePhoto } from './face-photos';
-import { durationSeconds, hasSchedule, lessonById } from './lessons';
-import type { CurriculumRow } from './records';
-import { addStudySeconds } from './study';
 import { requireStudyAccess } from './study-access';
 import { furthestAllowedPosition, openStudySession } from './study-sessions';
 

@@ -5,7 +5,7 @@ import { int, invalid, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { addComment, commentsOf, isBarred } from './comments';
-import { courseExists } from './lessons';
+import { courseExists } from '../course';
 
 export const commentMaxLength = 500;
 export const barredText = '您已被禁言';

@@ -5,7 +5,7 @@ import { int, optionalText, text } from '../../http/params';
 import { adminRoute, mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { checkFacePhoto, hasFacePhoto, storeFacePhoto } from './face-photos';
-import { lessonById } from './lessons';
+import { lessonById } from '../course';
 
 /** The accepted verification answer: the address of the picture the comparison kept. */
 const addressMaxLength = 200;

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { guestUser } from '../account/users';
-import { lessonProgress } from './records';
-import { saveLessonPosition, studySecondsToday } from './study';
+import { lessonProgress, saveLessonPosition, studySecondsToday } from '../course';
 import { dailyLimitText, guestStudyText, noStudyAccessText } from './study-access';
 import { studyCalls } from './test-study-calls';
-import { demoTokens } from './test-tokens';
+import { demoTokens } from '../course/test-tokens';
 
 let server: TestServer;
 
