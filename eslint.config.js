@@ -6,6 +6,13 @@ import vueParser from 'vue-eslint-parser';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// Test helpers of the demo backend live in `testing/` folders beside the specs; production code never imports them.
+const serverTestFiles = ['server/**/*.spec.ts', 'server/**/testing/**'];
+const noTestHelpers = {
+  regex: '(^|/)testing(/|$)',
+  message: 'Test helpers (testing/ folders) are for specs only.',
+};
+
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -33,6 +40,11 @@ export default defineConfig(
       // Screens are named after their route segment (login, mine, exam…), one word by design.
       'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: serverTestFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestHelpers] }] },
   },
   {
     // A screen carries the name of its route's last segment (login, codeLogin, forgetPass2).

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { sniffPicture } from './pictures';
-import { jpeg, png, uploadPicture, webp } from './test-upload';
+import { jpeg, png, uploadPicture, webp } from './testing/upload';
 import { maxUploadBytes, uploadsPerMinute, uploadTexts } from './upload-routes';
 
 let server: TestServer;

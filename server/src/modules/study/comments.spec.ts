@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import type { CommentRecord } from '../../../../src/api/contract';
 import { startTestServer, type TestServer } from '../../testing';
 import { barredText, guestCommentText } from './comment-routes';
-import { demoTokens } from '../course/test-tokens';
+import { demoTokens } from '../../testing/tokens';
 
 let server: TestServer;
 let tokens: ReturnType<typeof demoTokens>;

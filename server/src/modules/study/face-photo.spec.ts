@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { otherUserText, unverifiedText, usedText } from './face-photo-routes';
 import { verificationLifetimeSeconds } from './face-photos';
-import { facePicture } from './test-faces';
-import { demoTokens } from '../course/test-tokens';
+import { facePicture } from './testing/faces';
+import { demoTokens } from '../../testing/tokens';
 
 let server: TestServer;
 let tokens: ReturnType<typeof demoTokens>;

@@ -3,8 +3,8 @@ import { startTestServer, type TestServer } from '../../testing';
 import { guestUser } from '../account/users';
 import { lessonProgress, saveLessonPosition, studySecondsToday } from '../course';
 import { dailyLimitText, guestStudyText, noStudyAccessText } from './study-access';
-import { studyCalls } from './test-study-calls';
-import { demoTokens } from '../course/test-tokens';
+import { studyCalls } from './testing/study-calls';
+import { demoTokens } from '../../testing/tokens';
 
 let server: TestServer;
 

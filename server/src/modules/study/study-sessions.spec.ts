@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { studyCalls, storedWatchTime } from './test-study-calls';
-import { demoTokens } from '../course/test-tokens';
+import { studyCalls, storedWatchTime } from './testing/study-calls';
+import { demoTokens } from '../../testing/tokens';
 import { aheadOfClockText, notFinishedText } from './watch-routes';
 
 let server: TestServer;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { studySecondsToday } from '../course';
-import { facePicture } from './test-faces';
-import { studyCalls, type LessonRef } from './test-study-calls';
-import { demoTokens } from '../course/test-tokens';
+import { facePicture } from './testing/faces';
+import { studyCalls, type LessonRef } from './testing/study-calls';
+import { demoTokens } from '../../testing/tokens';
 import { aheadOfClockText, beyondDurationText, noFacePhotoText, notFinishedText } from './watch-routes';
 
 let server: TestServer;

@@ -1,4 +1,4 @@
-import type { Body, TestServer } from '../../testing';
+import type { Body, TestServer } from '../../../testing';
 
 export interface LessonRef {
   id: number;

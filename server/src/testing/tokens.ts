@@ -1,5 +1,5 @@
-import type { TestServer } from '../../testing';
-import { issueToken } from '../account/tokens';
+import { issueToken } from '../modules/account/tokens';
+import type { TestServer } from '.';
 
 /** Tokens of the demo users by mobile, issued directly: logging in hashes, which is slow in a loop. */
 export function demoTokens(server: TestServer): Record<'13800000001' | '13800000002' | '13800000003', string> {

@@ -1,4 +1,4 @@
-import type { TestServer } from '../../testing';
+import type { TestServer } from '../../../testing';
 
 /** The smallest heads that pass for each picture kind. */
 export const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);

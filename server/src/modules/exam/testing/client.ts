@@ -1,7 +1,7 @@
 import { expect } from 'vitest';
-import type { QuestionInfo } from '../../../../src/api/contract';
-import type { Body, TestServer } from '../../testing';
-import { demoTokens } from '../course/test-tokens';
+import type { QuestionInfo } from '../../../../../src/api/contract';
+import type { Body, TestServer } from '../../../testing';
+import { demoTokens } from '../../../testing/tokens';
 
 export type Mobile = keyof ReturnType<typeof demoTokens>;
 export const trainee: Mobile = '13800000001';

@@ -1,8 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildServer } from './app';
-import type { RegisteredRoute } from './http/route-list';
-import type { ServerContext } from './module';
-import { testSettings, type Settings } from './settings';
+import { buildServer } from '../app';
+import type { RegisteredRoute } from '../http/route-list';
+import type { ServerContext } from '../module';
+import { testSettings, type Settings } from '../settings';
 
 export type Body = Record<string, unknown>;
 type Values = Record<string, string | number>;
