@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from 'eslint/config';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
@@ -12,6 +13,38 @@ const noTestHelpers = {
   regex: '(^|/)testing(/|$)',
   message: 'Test helpers (testing/ folders) are for specs only.',
 };
+
+// A backend module reaches another only through that module's index or through server/src/shared.
+const serverModules = readdirSync(new URL('./server/src/modules', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** The import rules of the files `depth` folders below `modules/<name>`: `../other/file` is another module's inside. */
+function moduleBoundary(name, depth) {
+  const up = '\\.\\./'.repeat(depth);
+  return {
+    files: [`server/src/modules/${name}/${'*/'.repeat(depth - 1)}*.ts`],
+    ignores: serverTestFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noTestHelpers,
+            {
+              regex: `^${up}(?!${name}/)[^./][^/]*/.`,
+              message: "Another module only through its index ('../name') or server/src/shared.",
+            },
+            {
+              regex: `^${up}\\.\\./modules/`,
+              message: "Another module only through its index ('../name') or server/src/shared.",
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
@@ -46,6 +79,23 @@ export default defineConfig(
     ignores: serverTestFiles,
     rules: { 'no-restricted-imports': ['error', { patterns: [noTestHelpers] }] },
   },
+  {
+    // The layers below the modules know none of them.
+    files: ['server/src/{shared,http,db}/**/*.ts'],
+    ignores: serverTestFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noTestHelpers,
+            { regex: '(^|/)modules(/|$)', message: 'shared/, http/ and db/ sit below the modules and import none.' },
+          ],
+        },
+      ],
+    },
+  },
+  ...serverModules.flatMap((name) => [1, 2, 3].map((depth) => moduleBoundary(name, depth))),
   {
     // A screen carries the name of its route's last segment (login, codeLogin, forgetPass2).
     files: ['src/pages/**/*.vue'],

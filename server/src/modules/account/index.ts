@@ -8,6 +8,7 @@ import { accountSchema } from './schema';
 import { seedAccounts } from './seed';
 
 export { verifyCode } from './sms';
+export { userById, userByMobile } from './users';
 
 /** Users, logins, SMS codes, password reset, the guest switch and the single-device guard. */
 export const accountModule: ServerModule = {

@@ -3,18 +3,8 @@ import { requireUser } from '../../auth';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import { mayStudy } from '../../shared/access-gate';
 import { dailyStudy } from './study-records';
-
-/** Whether the branch is assigned the second-level category. Users of no branch (0) study nothing. */
-export function mayStudy(ctx: ServerContext, schoolId: number, secondCateId: number): boolean {
-  const row = ctx.db
-    .prepare<[number, number], { found: number }>(
-      `SELECT 1 AS found FROM school_categories sc JOIN categories cat ON cat.id = sc.category_id
-       WHERE sc.school_id = ? AND sc.category_id = ? AND cat.parent_id <> 0`,
-    )
-    .get(schoolId, secondCateId);
-  return row !== undefined;
-}
 
 export function gateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The branch comes from the token's user, never from the `user_id` the app sends along,

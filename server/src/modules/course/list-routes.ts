@@ -4,10 +4,10 @@ import { requireUser, type UserRow } from '../../auth';
 import { int, optionalInt, optionalText, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { mayStudy } from './gate-routes';
-import { pageOf, type Page } from './paging';
+import { mayStudy } from '../../shared/access-gate';
+import { pageOf, type Page } from '../../shared/paging';
+import { signVideo } from '../../shared/video-signing';
 import { curriculumColumns, toCourseRecord, toLessonRecord, type CurriculumRow } from './records';
-import { signVideo } from './video-signing';
 
 interface Filter {
   where: string[];

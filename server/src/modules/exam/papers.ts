@@ -2,7 +2,7 @@ import type { PaperRecord, PaperSummary, QuestionInfo } from '../../../../src/ap
 import type { UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
-import { mayStudy } from '../course/gate-routes';
+import { mayStudy } from '../../shared/access-gate';
 
 export interface PaperRow {
   id: number;

@@ -4,7 +4,7 @@ import { ApiError } from '../../http/api-error';
 import { int, optionalText, text, type Params } from '../../http/params';
 import { mainEnvelopeRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { userById } from '../account/users';
+import { userById } from '../account';
 import { readFace, sameFaceSimilarity, similarity } from './engine';
 import {
   enrol,

@@ -12,8 +12,8 @@ import { ApiError } from '../../http/api-error';
 import { int, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { userById } from '../account/users';
-import { pageOf } from '../course/paging';
+import { pageOf } from '../../shared/paging';
+import { userById } from '../account';
 
 /** An activity without branches is for everybody; one with branches only for theirs. */
 const activityForBranch = `(NOT EXISTS (SELECT 1 FROM activity_branches b WHERE b.activity_id = a.id)

@@ -5,7 +5,7 @@ import { ApiError } from '../../http/api-error';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { pageOf } from '../course/paging';
+import { pageOf } from '../../shared/paging';
 
 /** The messages a user receives: those to everybody and those to the user's branch. */
 const reachesUser = 'm.school_id IN (0, @school_id)';

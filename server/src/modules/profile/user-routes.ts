@@ -4,8 +4,7 @@ import { ApiError } from '../../http/api-error';
 import type { Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { verifyCode } from '../account';
-import { userByMobile } from '../account/users';
+import { userByMobile, verifyCode } from '../account';
 import { isUploadedAddress } from './upload-routes';
 
 export const profileTexts = {

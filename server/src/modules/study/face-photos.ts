@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../module';
-import { picturePrefix } from '../face/pictures';
+import { picturePrefix } from '../face';
 
 /** A verification is proof for the lesson that asked for it, and only while fresh. */
 export const verificationLifetimeSeconds = 10 * 60;

@@ -1,8 +1,8 @@
 import { isGuest, type UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
+import { mayStudy } from '../../shared/access-gate';
 import { dailyStudy, type CurriculumRow } from '../course';
-import { mayStudy } from '../course/gate-routes';
 
 export const guestStudyText = '游客无法记录学习，请先登录';
 export const noStudyAccessText = '您所在校区未开通该课程';

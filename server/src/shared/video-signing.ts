@@ -1,8 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import { posix } from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import { keyedDigest } from '../../db/secret';
-import type { ServerContext } from '../../module';
+import { keyedDigest } from '../db/secret';
+import type { ServerContext } from '../module';
 
 export const videoPrefix = '/media/video/';
 

@@ -1,4 +1,4 @@
-import { int, type Params } from '../../http/params';
+import { int, type Params } from '../http/params';
 
 export interface Page {
   limit: number;

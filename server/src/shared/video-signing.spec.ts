@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CurriculumListData } from '../../../../src/api/contract';
-import { startTestServer, type TestServer } from '../../testing';
-import { demoTokens } from '../../testing/tokens';
+import type { CurriculumListData } from '../../../src/api/contract';
+import { startTestServer, type TestServer } from '../testing';
+import { demoTokens } from '../testing/tokens';
 
 describe('lesson videos', () => {
   let server: TestServer;
