@@ -14,7 +14,7 @@ import {
 } from './helpers/face';
 import { homeRoute, screenOf } from './helpers/login';
 
-// The camera shows a still picture of the face enrolled for the seeded accounts.
+// The camera shows the face enrolled for the seeded accounts, in frames of one sitting that hold no blink.
 test.use({ launchOptions: fakeCamera('face-a') });
 
 test.describe('without liveness actions', () => {
@@ -104,7 +104,7 @@ test.describe('under a strict content security policy', () => {
 test.describe('with a blink asked', () => {
   test.use({ backendSettings: { faceConfig: faceConfig(['Eye']) } });
 
-  test('a still picture never passes, the screen is a modal dialog, and 取消 leaves for the personal centre', async ({
+  test('a face that never blinks never passes, the screen is a modal dialog, and 取消 leaves for the personal centre', async ({
     page,
     backend,
   }) => {
@@ -126,7 +126,7 @@ test.describe('with a blink asked', () => {
     await expect(cancel).toBeFocused();
     await page.screenshot({ path: test.info().outputPath('capture-blink.png') });
 
-    // Several seconds of frames of the same picture: no blink, no capture.
+    // Several seconds of frames of a face that does not blink: no capture.
     await page.waitForTimeout(6000);
     await expect(screen.getByText('请眨眨眼')).toBeVisible();
     expect(sent).toBe(0);

@@ -17,7 +17,7 @@ import {
 import { sessionOf } from './helpers/session';
 
 // Chromium sees the demo trainee's enrolled face as its camera. The server skips the liveness
-// actions, which a still picture cannot perform, so a capture is taken once the face sits steady.
+// actions, which the fake camera's frames cannot perform, so a capture is taken once the face sits steady.
 test.use({ launchOptions: fakeCamera('face-a'), backendSettings: { faceConfig: faceConfig([]) } });
 
 test.describe('face checks in a lesson', () => {

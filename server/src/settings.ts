@@ -22,6 +22,12 @@ export interface Settings {
   /** Worker threads for password hashes, and how many hashes may wait for one before logins are turned away. */
   hashThreads: number;
   hashQueue: number;
+  /** Worker threads that decode and compare face pictures, and how many pictures may wait for one. */
+  faceThreads: number;
+  faceQueue: number;
+  /** Face checks a minute that one client address, and one account, may ask for. */
+  faceClientRateLimit: number;
+  faceAccountRateLimit: number;
   /** Requests a minute one client address may make to each sign-in, code and version-report endpoint. */
   clientRateLimit: number;
   /** Key of the lesson video signatures and the stored SMS codes; empty: a random key kept in the database. */
@@ -63,6 +69,10 @@ export function settingsFromEnv(): Settings {
     publicOrigin: env('PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
     hashThreads: Number(env('HASH_THREADS', '2')),
     hashQueue: Number(env('HASH_QUEUE', '32')),
+    faceThreads: Number(env('FACE_THREADS', '2')),
+    faceQueue: Number(env('FACE_QUEUE', '16')),
+    faceClientRateLimit: Number(env('FACE_CLIENT_RATE_LIMIT', '120')),
+    faceAccountRateLimit: Number(env('FACE_ACCOUNT_RATE_LIMIT', '20')),
     clientRateLimit: Number(env('CLIENT_RATE_LIMIT', '20')),
     secretKey: env('SECRET_KEY', ''),
     videoTtlSeconds: Number(env('VIDEO_TTL_SECONDS', String(6 * 3600))),
