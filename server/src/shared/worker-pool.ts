@@ -1,5 +1,5 @@
 import { Piscina } from 'piscina';
-import { ApiError } from './http/api-error';
+import { ApiError } from '../http/api-error';
 
 export const busyText = '服务器繁忙，请稍后重试';
 

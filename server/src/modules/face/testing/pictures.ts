@@ -6,7 +6,7 @@ import jpeg from 'jpeg-js';
 export const faceTestTimeout = 30_000;
 
 const require = createRequire(import.meta.url);
-const media = new URL('../../../../e2e/media/', import.meta.url);
+const media = new URL('../../../../../e2e/media/', import.meta.url);
 
 /** The JPEG frames of a fake camera file, in the order Chromium plays them. */
 export function cameraFrames(name: 'face-a' | 'face-b'): Buffer[] {
