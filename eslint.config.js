@@ -95,6 +95,22 @@ export default defineConfig(
       ],
     },
   },
+  {
+    // The start-up files wire the modules through their indexes.
+    files: ['server/src/*.ts'],
+    ignores: serverTestFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            noTestHelpers,
+            { regex: '^\\./modules/[^/]+/.', message: "A module only through its index ('./modules/name')." },
+          ],
+        },
+      ],
+    },
+  },
   ...serverModules.flatMap((name) => [1, 2, 3].map((depth) => moduleBoundary(name, depth))),
   {
     // A screen carries the name of its route's last segment (login, codeLogin, forgetPass2).

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { isGuest, requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, invalid, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { addComment, commentsOf, isBarred } from './comments';
+import { isGuest } from '../../shared/user';
 import { courseExists } from '../course';
+import { addComment, commentsOf, isBarred } from './comments';
 
 export const commentMaxLength = 500;
 export const barredText = '您已被禁言';
@@ -17,13 +17,11 @@ export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     lists: commentsOf(ctx, int(params, 'course_id', { min: 1 })),
   }));
 
-  mainRoute(app, '/curriculum/curriculum/black_list', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/curriculum/curriculum/black_list', { user: true }, (params, { user }) => {
     return { black_list: isBarred(ctx, user.id, int(params, 'course_id', { min: 1 })) ? 1 : 0 };
   });
 
-  mainRoute(app, '/curriculum/curriculum/comment', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/curriculum/curriculum/comment', { user: true }, (params, { user }) => {
     if (isGuest(user)) throw new ApiError(guestCommentText);
     const courseId = int(params, 'course_id', { min: 1 });
     if (!courseExists(ctx, courseId)) throw new ApiError(unknownCourseText);

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, optionalText, text } from '../../http/params';
 import { adminRoute, mainRoute } from '../../http/routes';
@@ -23,8 +22,7 @@ const refusalTexts: Record<Exclude<PhotoCheck, 'ok'>, string> = {
 
 export function facePhotoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The photo is proof of study, so it is filed only for the token's own user, whatever `user_id` says.
-  mainRoute(app, '/user/photograph/upload', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/user/photograph/upload', { user: true }, (params, { user }) => {
     if (int(params, 'user_id', { min: 0 }) !== user.id) throw new ApiError(otherUserText);
     const lesson = lessonById(ctx, int(params, 'c_id', { min: 1 }));
     const picture = text(params, 'p_img', { max: addressMaxLength });

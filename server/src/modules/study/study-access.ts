@@ -1,7 +1,7 @@
-import { isGuest, type UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
 import { mayStudy } from '../../shared/access-gate';
+import { isGuest, type UserRow } from '../../shared/user';
 import { dailyStudy, type CurriculumRow } from '../course';
 
 export const guestStudyText = '游客无法记录学习，请先登录';

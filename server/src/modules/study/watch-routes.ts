@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser, type UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, invalid, oneOf, optionalInt, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import type { UserRow } from '../../shared/user';
 import { addStudySeconds, durationSeconds, hasSchedule, lessonById, type CurriculumRow } from '../course';
 import { hasFacePhotoForEveryCheck } from './face-photos';
 import { requireStudyAccess } from './study-access';
@@ -87,8 +87,7 @@ function logWatched(ctx: ServerContext, user: UserRow, lesson: CurriculumRow) {
 export function watchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Each request reads, checks and writes in one immediate transaction, so that requests in parallel,
   // here or from another server on the same file, are held to the same session and cannot overtake it.
-  mainRoute(app, '/curriculum/curriculum/course_person', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/curriculum/curriculum/course_person', { user: true }, (params, { user }) => {
     const type = oneOf(params, 'type', [0, 1] as const);
     const lesson = lessonById(ctx, int(params, 'course_id', { min: 1 }));
     const duration = durationSeconds(lesson.duration);
@@ -102,8 +101,7 @@ export function watchRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .immediate();
   });
 
-  mainRoute(app, '/curriculum/curriculum/create_watch_log', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/curriculum/curriculum/create_watch_log', { user: true }, (params, { user }) => {
     const lesson = lessonById(ctx, int(params, 'course_id', { min: 1 }));
     if (int(params, 'parent_id', { min: 0 }) !== lesson.parent_id) throw invalid('parent_id');
     return ctx.db

@@ -1,9 +1,8 @@
-import { ApiError } from './http/api-error';
-import type { ServerContext } from './module';
-import { findToken } from './modules/account/tokens';
-import { guestUser, userById, type UserRow } from './modules/account/users';
-
-export type { UserRow } from './modules/account/users';
+import { ApiError } from '../../http/api-error';
+import type { ServerContext } from '../../module';
+import type { UserRow } from '../../shared/user';
+import { findToken } from './tokens';
+import { guestUser, userById } from './users';
 
 export const loginFirstText = '请先登录';
 export const userGoneText = '用户不存在';
@@ -15,7 +14,7 @@ export const loginExpiredText = '密码过期，请重新登录';
  * database that was reset) answers like an expired one, so the app goes back
  * to the login screen instead of repeating "请先登录" on every request.
  */
-export function requireUser(ctx: ServerContext, token: string | undefined): UserRow {
+export function userOfToken(ctx: ServerContext, token: string | undefined): UserRow {
   if (token === undefined || token === '') throw new ApiError(loginFirstText);
   if (token === ctx.settings.guestToken) {
     const guest = guestUser(ctx);
@@ -28,14 +27,4 @@ export function requireUser(ctx: ServerContext, token: string | undefined): User
   if (!user || user.deleted_at !== null) throw new ApiError(userGoneText);
   if (found.expires_at <= ctx.now()) throw new ApiError(loginExpiredText);
   return user;
-}
-
-/** No token: nobody; a token given: the same rules as `requireUser`. */
-export function optionalUser(ctx: ServerContext, token: string | undefined): UserRow | undefined {
-  if (token === undefined || token === '') return undefined;
-  return requireUser(ctx, token);
-}
-
-export function isGuest(user: UserRow): boolean {
-  return user.is_guest === 1;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_GUEST_TOKEN } from '../../src/api/contract/guest-token';
-import { startTestServer, type TestServer } from './testing';
+import { DEMO_GUEST_TOKEN } from '../../../../src/api/contract/guest-token';
+import { startTestServer, type TestServer } from '../../testing';
 
 describe('token rules of /user/user/user_info', () => {
   let server: TestServer;
