@@ -7,43 +7,33 @@ import vueParser from 'vue-eslint-parser';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// Test helpers of the demo backend live in `testing/` folders beside the specs; production code never imports them.
+// The demo backend's import rules. Test helpers live in `testing/` folders beside the specs and production code
+// never imports them; a module reaches another only through that module's index or through server/src/shared.
 const serverTestFiles = ['server/**/*.spec.ts', 'server/**/testing/**'];
-const noTestHelpers = {
-  regex: '(^|/)testing(/|$)',
-  message: 'Test helpers (testing/ folders) are for specs only.',
-};
+const noTestHelpers = { regex: '(^|/)testing(/|$)', message: 'Test helpers (testing/ folders) are for specs only.' };
+const throughIndex = "Another module only through its index ('../name') or server/src/shared.";
 
-// A backend module reaches another only through that module's index or through server/src/shared.
+/** Production files of the backend matching `files` may import nothing that the patterns (regexes) match. */
+function serverImports(files, ...patterns) {
+  return {
+    files,
+    ignores: serverTestFiles,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noTestHelpers, ...patterns] }] },
+  };
+}
+
 const serverModules = readdirSync(new URL('./server/src/modules', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/** The import rules of the files `depth` folders below `modules/<name>`: `../other/file` is another module's inside. */
+/** The files `depth` folders below `modules/<name>`: `../other/file` (as many `../` as deep) is another module's inside. */
 function moduleBoundary(name, depth) {
   const up = '\\.\\./'.repeat(depth);
-  return {
-    files: [`server/src/modules/${name}/${'*/'.repeat(depth - 1)}*.ts`],
-    ignores: serverTestFiles,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noTestHelpers,
-            {
-              regex: `^${up}(?!${name}/)[^./][^/]*/.`,
-              message: "Another module only through its index ('../name') or server/src/shared.",
-            },
-            {
-              regex: `^${up}\\.\\./modules/`,
-              message: "Another module only through its index ('../name') or server/src/shared.",
-            },
-          ],
-        },
-      ],
-    },
-  };
+  return serverImports(
+    [`server/src/modules/${name}/${'*/'.repeat(depth - 1)}*.ts`],
+    { regex: `^${up}(?!${name}/)[^./][^/]*/.`, message: throughIndex },
+    { regex: `^${up}\\.\\./modules/`, message: throughIndex },
+  );
 }
 
 export default defineConfig(
@@ -74,43 +64,17 @@ export default defineConfig(
       'vue/multi-word-component-names': 'off',
     },
   },
-  {
-    files: ['server/**/*.ts'],
-    ignores: serverTestFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [noTestHelpers] }] },
-  },
-  {
-    // The layers below the modules know none of them.
-    files: ['server/src/{shared,http,db}/**/*.ts'],
-    ignores: serverTestFiles,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noTestHelpers,
-            { regex: '(^|/)modules(/|$)', message: 'shared/, http/ and db/ sit below the modules and import none.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The start-up files wire the modules through their indexes.
-    files: ['server/src/*.ts'],
-    ignores: serverTestFiles,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            noTestHelpers,
-            { regex: '^\\./modules/[^/]+/.', message: "A module only through its index ('./modules/name')." },
-          ],
-        },
-      ],
-    },
-  },
+  serverImports(['server/**/*.ts']),
+  // The layers below the modules know none of them.
+  serverImports(['server/src/{shared,http,db}/**/*.ts'], {
+    regex: '(^|/)modules(/|$)',
+    message: 'shared/, http/ and db/ sit below the modules and import none.',
+  }),
+  // The start-up files wire the modules through their indexes.
+  serverImports(['server/src/*.ts'], {
+    regex: '^\\./modules/[^/]+/.',
+    message: "A module only through its index ('./modules/name').",
+  }),
   ...serverModules.flatMap((name) => [1, 2, 3].map((depth) => moduleBoundary(name, depth))),
   {
     // A screen carries the name of its route's last segment (login, codeLogin, forgetPass2).
