@@ -10,7 +10,10 @@ import globals from 'globals';
 // The demo backend's import rules. Test helpers live in `testing/` folders beside the specs and production code
 // never imports them; a module reaches another only through that module's index or through server/src/shared.
 const serverTestFiles = ['server/**/*.spec.ts', 'server/**/testing/**'];
-const noTestHelpers = { regex: '(^|/)testing(/|$)', message: 'Test helpers (testing/ folders) are for specs only.' };
+const noTestHelpers = {
+  regex: '(^|/)(testing(/|$)|test-[^/]+$)',
+  message: 'Test helpers (testing/ folders, test-*.ts) are for specs only.',
+};
 const throughIndex = "Another module only through its index ('../name') or server/src/shared.";
 
 /** Production files of the backend matching `files` may import nothing that the patterns (regexes) match. */

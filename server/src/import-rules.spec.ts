@@ -34,6 +34,7 @@ describe("lint of the backend's imports", () => {
     ['server/src/modules/home/routes.ts', '../../testing/tokens', 'specs only'],
     ['server/src/modules/profile/upload-routes.ts', './testing/upload', 'specs only'],
     ['server/src/http/routes.ts', '../testing', 'specs only'],
+    ['server/src/modules/face/routes.ts', './test-pictures', 'specs only'],
     ['server/src/shared/paging.ts', '../modules/course', 'below the modules'],
     ['server/src/app.ts', './modules/account/users', 'its index'],
   ])('refuses %s importing %s', async (path, from, reason) => {
