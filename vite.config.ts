@@ -1,11 +1,13 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { faceAssetsPlugin } from './scripts/vite-face-assets';
-import { precompress } from './scripts/vite-precompress';
-import { serviceWorker } from './scripts/service-worker';
-import { staticFolder } from './scripts/vite-static-folder';
-import { vantLocalIcons } from './scripts/vite-vant-local-icons';
+// Local imports name their file in full, as Node's own loader will need when Vite loads configs with it.
+import { chunkLimits } from './scripts/vite-chunk-limits.ts';
+import { faceAssetsPlugin } from './scripts/vite-face-assets.ts';
+import { precompress } from './scripts/vite-precompress.ts';
+import { serviceWorker } from './scripts/service-worker.ts';
+import { staticFolder } from './scripts/vite-static-folder.ts';
+import { vantLocalIcons } from './scripts/vite-vant-local-icons.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Pictures are addressed as /static/img/… by the screens and by server data,
@@ -18,6 +20,11 @@ export default defineConfig({
     faceAssetsPlugin(),
     serviceWorker(),
     precompress(),
+    chunkLimits({
+      // The face library and its WebAssembly backend, fetched only when a capture opens; the size
+      // budget holds its compressed size too.
+      'face-engine': { limit: 1600, why: 'the face library, loaded only when a face capture opens' },
+    }),
   ],
   publicDir: false,
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -29,6 +36,7 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     target: 'es2020',
+    // Every chunk but those given a limit of their own in chunkLimits above.
     chunkSizeWarningLimit: 200,
   },
   server: {

@@ -1,7 +1,9 @@
 import type { Request } from '@playwright/test';
 import { electricQuestions } from '../server/src/modules/exam/seed-data';
 import { expect, test, type Backend } from './fixtures';
-import { answerRoute, choose, openExamTab, press, resultRoute, screen, startPaper, wrongOf } from './helpers/exam';
+import { choose, openExamTab, press, startPaper, wrongOf } from './helpers/exam';
+import { answerRoute, resultRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
 
 /** Stops the backend's clock; moving it is then the test's own doing, like the page's clock. */
 function holdServerClock(backend: Backend): (seconds: number) => void {
@@ -31,7 +33,7 @@ test('a formal paper reloaded mid-attempt carries on with its time, its question
   expect([...paramsOf(await facts).keys()]).toEqual(['rid', 'access_token']);
   expect([...paramsOf(await questions).keys()]).toEqual(['rid', 'access_token']);
 
-  const answering = screen(page, answerRoute);
+  const answering = screenOf(page, answerRoute);
   const progress = answering.locator('[data-test="progress"]');
   const countdown = answering.locator('[data-test="countdown"]');
   const chosen = answering.locator('[data-test="option"][aria-checked="true"]');
@@ -65,7 +67,7 @@ test('a formal paper reloaded mid-attempt carries on with its time, its question
     await choose(page, question.correct);
     await press(page, index === electricQuestions.length - 1 ? '交卷' : '下一题');
   }
-  const result = screen(page, resultRoute);
+  const result = screenOf(page, resultRoute);
   await expect(result.locator('[data-test="score"]')).toHaveText('90分');
   await expect(result.locator('[data-test="time-used"]')).toHaveText('00:01:35');
 });
@@ -77,7 +79,7 @@ test('a result record whose paper type came as text still reads "正式"', async
     await choose(page, question.correct);
     await press(page, index === electricQuestions.length - 1 ? '交卷' : '下一题');
   }
-  const result = screen(page, resultRoute);
+  const result = screenOf(page, resultRoute);
   await expect(result.locator('[data-test="score"]')).toHaveText('100分');
   const hash = new URL(page.url()).hash;
   const record = JSON.parse(new URLSearchParams(hash.split('?')[1]).get('result') ?? '{}') as Record<string, unknown>;

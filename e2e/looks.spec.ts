@@ -1,8 +1,10 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { trainee } from './helpers/lesson';
-import { screenOf } from './helpers/login';
+import { trainee } from './helpers/accounts';
 import { openAs } from './helpers/mine';
+import { activityRoute, changeMobileRoute, contactRoute, loginRoute, moreCourseRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
 
 interface Box {
   x: number;
@@ -22,11 +24,11 @@ async function boxOf(locator: Locator): Promise<Box> {
 }
 
 test('activity cards show their whole picture', async ({ page, backend }) => {
-  const list = await openAs(page, backend, trainee, '/pages/mine/mineActivity/mineActivity');
+  const list = await openAs(page, backend, trainee, activityRoute);
   const pictures = list.locator('.activity__picture');
   await expect(pictures.first()).toBeVisible();
   await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.screenshot({ path: 'test-results/activity-cards.png' });
+  await screenshot(page, 'activity-cards');
   const shown = await pictures.first().evaluate((img: HTMLImageElement) => {
     const box = img.getBoundingClientRect();
     const card = img.closest('.activity')?.getBoundingClientRect();
@@ -41,14 +43,13 @@ test('activity cards show their whole picture', async ({ page, backend }) => {
 });
 
 test('课程进度: the progress label leaves the cover’s title and pill clear', async ({ page, backend }) => {
-  const route = '/pages/index/moreCourse/moreCourse';
-  await openAs(page, backend, trainee, `${route}?type=1`);
-  const more = screenOf(page, route);
+  await openAs(page, backend, trainee, `${moreCourseRoute}?type=1`);
+  const more = screenOf(page, moreCourseRoute);
   await more.locator('.tabs__tab', { hasText: '电工作业' }).click();
   const card = more.locator('[data-test="course"]').first();
   const label = card.locator('[data-test="progress"]');
   await expect(label).toBeVisible();
-  await page.screenshot({ path: 'test-results/course-progress-label.png' });
+  await screenshot(page, 'course-progress-label');
 
   await expect
     .poll(() => card.locator('.course__picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -107,18 +108,18 @@ async function expectReadableHints(inputs: Locator): Promise<void> {
 }
 
 for (const [title, route] of [
-  ['修改手机号', '/pages/mine/changeMobile/changeMobile'],
-  ['联系我们', '/pages/mine/contactUs/contactUs'],
+  ['修改手机号', changeMobileRoute],
+  ['联系我们', contactRoute],
 ] as const) {
   test(`${title}: input hints read at 4.5:1 at least, as on the login screens`, async ({ page, backend }) => {
     const screen = await openAs(page, backend, trainee, route);
     await expectReadableHints(screen.locator('input[placeholder], textarea[placeholder]'));
-    await page.screenshot({ path: `test-results/hints-${route.split('/').pop()}.png` });
+    await screenshot(page, `hints-${route.split('/').pop()}`);
   });
 }
 
 test('the login screen’s hints, the measure the others follow', async ({ page }) => {
   await page.goto('/');
-  const login = screenOf(page, '/pages/login/login');
+  const login = screenOf(page, loginRoute);
   await expectReadableHints(login.locator('input[placeholder]'));
 });

@@ -1,17 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { openLesson, plainLesson, playerRoute, position, recordReports, screen, trainee } from './helpers/lesson';
-import { homeRoute } from './helpers/login';
+import { trainee } from './helpers/accounts';
+import { openLesson, plainLesson, position, recordReports } from './helpers/lesson';
+import { activityRoute, addressOf, detailRoute, homeRoute, playerRoute, setRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
 import { sessionOf } from './helpers/session';
 
-const visible = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]:visible`);
+const visible = (page: Page, route: string) => screenOf(page, route).filter({ visible: true });
 
 test.describe('a pushed screen reloaded', () => {
-  for (const route of [
-    '/pages/exam/courseDetail/courseDetail?id=1',
-    '/pages/mine/set/set',
-    '/pages/mine/mineActivity/mineActivity',
-  ]) {
+  for (const route of [`${detailRoute}?id=1`, setRoute, activityRoute]) {
     const path = route.split('?')[0] as string;
 
     test(`${path} offers a way back home, by its arrow and by the system back`, async ({ page, backend }) => {
@@ -21,13 +20,13 @@ test.describe('a pushed screen reloaded', () => {
       await expect(visible(page, path)).toBeVisible();
       await page.goBack();
       await expect(visible(page, homeRoute)).toBeVisible();
-      await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+      await expect(page).toHaveURL(addressOf(homeRoute));
       await expect(page.getByRole('navigation').getByRole('button', { name: '首页' })).toBeVisible();
 
       await page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
       const opened = visible(page, path);
       await expect(opened).toBeVisible();
-      await page.screenshot({ path: `test-results/reloaded-${path.split('/').pop()}.png` });
+      await screenshot(page, `reloaded-${path.split('/').pop()}`);
       await opened.getByRole('button', { name: '返回' }).click();
       await expect(visible(page, homeRoute)).toBeVisible();
     });
@@ -43,7 +42,7 @@ test.describe('the lesson player reloaded', () => {
     await expect(player.getByRole('heading', { name: '法律法规与标准：熔化焊接与热切割安全' })).toBeVisible();
     await expect(player.getByText(/^\d+次播放$/)).not.toHaveText('0次播放');
     await expect(player.locator('video')).toHaveAttribute('src', /\/media\/video\/lesson-/);
-    await page.screenshot({ path: 'test-results/lesson-player-reloaded.png' });
+    await screenshot(page, 'lesson-player-reloaded');
 
     const reports = recordReports(page);
     await player.getByRole('button', { name: '播放' }).click();
@@ -60,7 +59,7 @@ test.describe('the lesson player reloaded', () => {
     const player = visible(page, playerRoute);
     await expect(player.locator('[data-test="lesson-missing"]')).toContainText('未能找到这节课，请返回后重新进入');
     await expect(player.locator('video')).not.toHaveAttribute('src', /.+/);
-    await page.screenshot({ path: 'test-results/lesson-player-missing.png' });
+    await screenshot(page, 'lesson-player-missing');
     await player.locator('[data-test="lesson-missing"]').getByRole('button', { name: '返回' }).click();
     await expect(visible(page, homeRoute)).toBeVisible();
   });
@@ -68,10 +67,10 @@ test.describe('the lesson player reloaded', () => {
   test('a video that cannot be loaded says so', async ({ page, backend }) => {
     await page.route('**/media/video/**', (route) => route.fulfill({ status: 404, body: '' }));
     const player = await openLesson(page, backend, plainLesson);
-    await expect(screen(page, playerRoute).locator('[data-test="video-error"]')).toHaveText(
+    await expect(screenOf(page, playerRoute).locator('[data-test="video-error"]')).toHaveText(
       '视频加载失败，请检查网络后重试',
     );
-    await page.screenshot({ path: 'test-results/lesson-player-video-error.png' });
+    await screenshot(page, 'lesson-player-video-error');
     await expect(player.getByRole('heading', { name: '法律法规与标准：熔化焊接与热切割安全' })).toBeVisible();
   });
 });

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, storageKey, test, type Backend } from './fixtures';
-import { homeRoute, loginAs, loginRoute, screenOf } from './helpers/login';
-import { mineRoute } from './helpers/mine';
+import { password, trainee } from './helpers/accounts';
+import { loginAs } from './helpers/login';
+import { homeRoute, loginRoute, mineRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
 
-const trainee = '13800000001';
-const password = 'train123';
 const pollPeriod = 300000;
 
 async function deviceCode(page: Page): Promise<string> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { humanModelsDir, wasmBinariesDir } from './face-library-files';
+import { humanModelsDir, wasmBinariesDir } from './face-library-files.ts';
 
 /** The models the capture screen runs (no descriptor model: the server compares faces). */
 const models = ['blazeface', 'facemesh', 'antispoof', 'liveness'];

@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { toUserRecord, userByMobile } from '../../server/src/modules/account/users';
 import { expect, openApp, type Backend } from '../fixtures';
+import { trainee } from './accounts';
+import { answerRoute, examTabRoute, rulesRoute } from './routes';
+import { screenOf } from './screen';
 import { sessionOf } from './session';
-
-export const trainee = '13800000001';
-export const examTab = '/pages/exam/exam';
-export const rulesRoute = '/pages/testDetail/testState/testState';
-export const answerRoute = '/pages/testDetail/testDetail';
-export const resultRoute = '/pages/testDetail/testResult/testResult';
-export const reviewRoute = '/pages/testDetail/testResult/resultDetail/resultDetail';
-
-export function screen(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`);
-}
 
 /** The exam tab with a stored login and user record, as after the home screen loaded it; gives the list request. */
 export async function openExamTab(page: Page, backend: Backend, mobile = trainee): Promise<URLSearchParams> {
@@ -21,24 +13,24 @@ export async function openExamTab(page: Page, backend: Backend, mobile = trainee
   const listed = page.waitForRequest('**/Api/exam/exam_list');
   await openApp(page, {
     storage: { access_token: sessionOf(backend, mobile).token, userInfo: toUserRecord(user) },
-    route: examTab,
+    route: examTabRoute,
   });
   return new URLSearchParams((await listed).postData() ?? '');
 }
 
 export async function startPaper(page: Page, title: string): Promise<void> {
-  await screen(page, examTab)
+  await screenOf(page, examTabRoute)
     .getByRole('button', { name: new RegExp(title) })
     .click();
-  const rules = screen(page, rulesRoute);
+  const rules = screenOf(page, rulesRoute);
   await expect(rules.getByRole('button', { name: '开始答题' })).toBeVisible();
   await rules.getByRole('button', { name: '开始答题' }).click();
-  await expect(screen(page, answerRoute).locator('[data-test="question"]')).toBeVisible();
+  await expect(screenOf(page, answerRoute).locator('[data-test="question"]')).toBeVisible();
 }
 
 /** Chooses the options at the 1-based positions in `digits`. */
 export async function choose(page: Page, digits: string): Promise<void> {
-  const options = screen(page, answerRoute).locator('[data-test="option"]');
+  const options = screenOf(page, answerRoute).locator('[data-test="option"]');
   for (const digit of digits) await options.nth(Number(digit) - 1).click();
 }
 
@@ -47,7 +39,7 @@ export function wrongOf(correct: string): string {
 }
 
 export async function press(page: Page, name: string): Promise<void> {
-  await screen(page, answerRoute).getByRole('button', { name, exact: true }).click();
+  await screenOf(page, answerRoute).getByRole('button', { name, exact: true }).click();
 }
 
 /** Closes the paper in the backend, as its end time passing would. */

@@ -199,7 +199,8 @@ describe('who may enrol or verify', { timeout: faceTestTimeout }, () => {
         ),
         async (crop) => {
           const body = await verify(enrolledId, enrolledToken, crop);
-          expect(body.error_msg === '' ? body.code : body.error_msg).toBeTruthy();
+          // Refused with an error text or with code "no"; an accepted picture (code 200) is no refusal.
+          expect(Boolean(body.error_msg) || body.code === 'no', JSON.stringify(body)).toBe(true);
         },
       ),
       { numRuns: 40 },
