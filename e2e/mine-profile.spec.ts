@@ -83,6 +83,17 @@ test.describe('profile', () => {
     await expect(profile.locator('[data-test="profile-avatar"]')).toHaveAttribute('src', '/static/img/mine/avatar.svg');
     expect(backend.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
   });
+
+  test('a save the server fails with HTTP 500 shows its text and keeps the old picture', async ({ page, backend }) => {
+    await page.route('**/rest/2.0/user/user/update?**', (route) =>
+      route.fulfill({ status: 500, json: { error_msg: '服务器存储空间不足，请稍后重试' } }),
+    );
+    const { profile } = await openProfile(page, backend);
+    await pickPicture(page, profile, { name: 'me.png', mimeType: 'image/png', buffer: solidPng(120, 120) });
+    await expect(toast(page, '服务器存储空间不足，请稍后重试')).toBeVisible();
+    await expect(page.getByRole('status')).toBeEmpty();
+    await expect(profile.locator('[data-test="profile-avatar"]')).toHaveAttribute('src', '/static/img/mine/avatar.svg');
+  });
 });
 
 test.describe('mobile number', () => {

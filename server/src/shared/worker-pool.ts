@@ -1,5 +1,6 @@
 import { Piscina } from 'piscina';
 import { ApiError } from '../http/api-error';
+import { FairQueue } from './fair-queue';
 
 export const busyText = '服务器繁忙，请稍后重试';
 
@@ -8,19 +9,80 @@ export interface PoolSize {
   threads: number;
   /** Tasks that may wait for a thread; more are refused at once. */
   queue: number;
+  /** Of those, how many one client may have waiting; unset: the whole queue. */
+  perClient?: number;
 }
 
 export interface WorkerPool<Task, Result> {
-  /** Turns a request away before it does anything when its task would not find a place in the queue. */
-  assertCapacity(): void;
+  /**
+   * Turns a request away before it does anything when its task would not find a place in the queue.
+   * `client` is whose turn it waits in (the client address); tasks without one share a turn.
+   */
+  assertCapacity(client?: string): void;
   /** Runs the task on a worker thread; a full queue answers `busyText`. */
-  run(task: Task): Promise<Result>;
+  run(task: Task, client?: string): Promise<Result>;
 }
 
-/** Piscina's refusal when `maxQueue` tasks already wait. */
-const queueFullMessage = 'Task queue is at limit';
+interface Waiting<Task, Result> {
+  task: Task;
+  resolve(result: Result): void;
+  reject(error: unknown): void;
+}
 
-const pools = new Map<string, Piscina>();
+/**
+ * Threads take waiting tasks client by client in turn, so one client's flood delays another's
+ * task by at most one task per client waiting, never by the whole queue.
+ */
+class FairPool<Task, Result> implements WorkerPool<Task, Result> {
+  private readonly threads: Piscina<Task, Result>;
+  private readonly waiting: FairQueue<Waiting<Task, Result>>;
+  private running = 0;
+
+  constructor(
+    workerFile: string,
+    private readonly size: PoolSize,
+    idleSeconds: number,
+  ) {
+    this.threads = new Piscina({
+      filename: workerFile,
+      minThreads: 0,
+      maxThreads: size.threads,
+      idleTimeout: idleSeconds * 1000,
+    });
+    this.waiting = new FairQueue(size.queue, size.perClient ?? size.queue);
+  }
+
+  assertCapacity(client = ''): void {
+    if (this.running >= this.size.threads && !this.waiting.hasRoomFor(client)) throw new ApiError(busyText);
+  }
+
+  run(task: Task, client = ''): Promise<Result> {
+    return new Promise((resolve, reject) => {
+      const waiting = { task, resolve, reject };
+      if (this.running < this.size.threads) {
+        this.start(waiting);
+        return;
+      }
+      const queued = this.waiting.push(client, waiting);
+      if (!queued.accepted) reject(new ApiError(busyText));
+      else queued.displaced?.reject(new ApiError(busyText));
+    });
+  }
+
+  private start(waiting: Waiting<Task, Result>): void {
+    this.running += 1;
+    this.threads
+      .run(waiting.task)
+      .then(waiting.resolve, waiting.reject)
+      .finally(() => {
+        this.running -= 1;
+        const next = this.waiting.shift();
+        if (next) this.start(next);
+      });
+  }
+}
+
+const pools = new Map<string, FairPool<unknown, unknown>>();
 
 /**
  * Slow work (password hashes, face pictures) runs on bounded pools of worker threads, one pool per
@@ -32,30 +94,11 @@ export function workerPool<Task, Result>(
   size: PoolSize,
   idleSeconds = 30,
 ): WorkerPool<Task, Result> {
-  const key = `${workerFile} ${size.threads}/${size.queue}`;
+  const key = `${workerFile} ${size.threads}/${size.queue}/${size.perClient ?? ''}`;
   let pool = pools.get(key);
   if (!pool) {
-    pool = new Piscina({
-      filename: workerFile,
-      minThreads: 0,
-      maxThreads: size.threads,
-      maxQueue: size.queue,
-      idleTimeout: idleSeconds * 1000,
-    });
+    pool = new FairPool<unknown, unknown>(workerFile, size, idleSeconds);
     pools.set(key, pool);
   }
-  const threads = pool;
-  return {
-    assertCapacity() {
-      if (threads.queueSize >= size.queue) throw new ApiError(busyText);
-    },
-    async run(task) {
-      try {
-        return (await threads.run(task)) as Result;
-      } catch (error) {
-        if (error instanceof Error && error.message === queueFullMessage) throw new ApiError(busyText);
-        throw error;
-      }
-    },
-  };
+  return pool as WorkerPool<Task, Result>;
 }

@@ -7,7 +7,7 @@ export { busyText } from '../../shared/worker-pool';
 export type HashPoolSize = PoolSize;
 
 export function hashPoolSize(settings: Settings): HashPoolSize {
-  return { threads: settings.hashThreads, queue: settings.hashQueue };
+  return { threads: settings.hashThreads, queue: settings.hashQueue, perClient: settings.hashQueuePerClient };
 }
 
 interface Derivation {
@@ -23,15 +23,18 @@ function hashPool(size: HashPoolSize) {
   return workerPool<Derivation, Uint8Array>(workerFile, size);
 }
 
-/** Turns a request away before it writes anything when its hash would not find a place in the queue. */
-export function assertHashCapacity(size: HashPoolSize): void {
-  hashPool(size).assertCapacity();
+/**
+ * Turns a request away before it writes anything when its hash would not find a place in the queue.
+ * `client` is whose turn it waits in (the client address); requests without one share a turn.
+ */
+export function assertHashCapacity(size: HashPoolSize, client = ''): void {
+  hashPool(size).assertCapacity(client);
 }
 
 /**
  * Password hashes run on a bounded pool of their own, so a flood of logins waits
  * here (or is turned away) while pages, media and the API stay quick.
  */
-export async function deriveOnPool(size: HashPoolSize, derivation: Derivation): Promise<Buffer> {
-  return Buffer.from(await hashPool(size).run(derivation));
+export async function deriveOnPool(size: HashPoolSize, derivation: Derivation, client = ''): Promise<Buffer> {
+  return Buffer.from(await hashPool(size).run(derivation, client));
 }

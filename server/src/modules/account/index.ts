@@ -8,7 +8,7 @@ import { accountSchema } from './schema';
 import { seedAccounts } from './seed';
 
 export { verifyCode } from './sms';
-export { userGoneText, userOfToken } from './token-user';
+export { loginFirstText, userGoneText, userOfToken } from './token-user';
 export { userById, userByMobile } from './users';
 
 /** Users, logins, SMS codes, password reset, the guest switch and the single-device guard. */

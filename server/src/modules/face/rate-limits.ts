@@ -1,36 +1,28 @@
-import type {} from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../../http/api-error';
-import { tooManyRequestsText } from '../../http/rate-limits';
+import { createRateLimit, tooManyRequestsText } from '../../http/rate-limits';
 import type { ServerContext } from '../../module';
 
-const windowMs = 60_000;
+const windowSeconds = 60;
 
 export interface FaceRateLimits {
   /** Counts a face check of the client address; refuses past its limit. */
-  client(request: FastifyRequest): Promise<void>;
+  client(request: FastifyRequest): void;
   /** Counts a face check of the account; refuses past its limit. */
-  account(request: FastifyRequest, userId: number): Promise<void>;
+  account(userId: number): void;
 }
 
 /** Face checks are costly: each takes a worker thread for a while, so both the address and the account are held to a rate. */
-export function faceRateLimits(app: FastifyInstance, ctx: ServerContext): FaceRateLimits {
-  const accounts = new WeakMap<FastifyRequest, number>();
-  const perClient = app.createRateLimit({ max: ctx.settings.faceClientRateLimit, timeWindow: windowMs });
-  const perAccount = app.createRateLimit({
-    max: ctx.settings.faceAccountRateLimit,
-    timeWindow: windowMs,
-    keyGenerator: (request) => `account:${accounts.get(request) ?? 0}`,
-  });
-  const refuseOver = async (check: Promise<{ isAllowed: boolean; isExceeded?: boolean }>) => {
-    const limit = await check;
-    if (!limit.isAllowed && limit.isExceeded) throw new ApiError(tooManyRequestsText);
-  };
+export function faceRateLimits(ctx: ServerContext): FaceRateLimits {
+  const now = () => ctx.now();
+  const perClient = createRateLimit(ctx.settings.faceClientRateLimit, windowSeconds, now);
+  const perAccount = createRateLimit(ctx.settings.faceAccountRateLimit, windowSeconds, now);
   return {
-    client: (request) => refuseOver(perClient(request)),
-    account: (request, userId) => {
-      accounts.set(request, userId);
-      return refuseOver(perAccount(request));
+    client: (request) => {
+      if (!perClient.take(request.ip)) throw new ApiError(tooManyRequestsText);
+    },
+    account: (userId) => {
+      if (!perAccount.take(String(userId))) throw new ApiError(tooManyRequestsText);
     },
   };
 }

@@ -112,17 +112,17 @@ function isCopyOfPictureOnFile(ctx: ServerContext, userId: number, capture: Uint
  * the trainee. Pictures are read on the face pool, off the event loop.
  */
 export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const limits = faceRateLimits(app, ctx);
+  const limits = faceRateLimits(ctx);
 
   mainEnvelopeRoute(app, '/user/user/renzheng', async (params, request) => {
-    await limits.client(request);
+    limits.client(request);
     const userId = int(params, 'userid', { min: 1 });
     const user = userById(ctx, userId);
     if (!user || user.deleted_at !== null) throw new ApiError('用户不存在');
     const caller = userOfToken(ctx, params.access_token);
     if (isGuest(caller)) throw new ApiError(faceErrors.guest);
     if (caller.id !== user.id) throw new ApiError('无权为该账号认证人脸');
-    await limits.account(request, user.id);
+    limits.account(user.id);
     const enrolling = optionalText(params, 'type') === String(enrolmentType);
     const crop = picture(params, 'base64img2');
     const enrolled = enrolledPicture(ctx, user.id);

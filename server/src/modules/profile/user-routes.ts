@@ -5,7 +5,7 @@ import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { isGuest, type UserRow } from '../../shared/user';
 import { userByMobile, verifyCode } from '../account';
-import { isUploadedAddress } from './upload-routes';
+import { isUploadedAddress } from './uploads';
 
 export const profileTexts = {
   guest: '游客无法修改资料，请先登录',
