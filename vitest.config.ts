@@ -1,18 +1,28 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import pkg from './package.json' with { type: 'json' };
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+// The app's version name has one home, package.json; each project gets its own record.
+const define = () => ({ __APP_VERSION__: JSON.stringify(pkg.version) });
 
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify('1.23.12') },
+  define: define(),
   test: {
     projects: [
       {
         plugins: [vue()],
         resolve: { alias },
-        define: { __APP_VERSION__: JSON.stringify('1.23.12') },
-        test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.spec.ts'], restoreMocks: true },
+        define: define(),
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.spec.ts'],
+          restoreMocks: true,
+          // Vant's components import their style sheets; taken through Vite, the screens load as in the app.
+          server: { deps: { inline: ['vant'] } },
+        },
       },
       {
         resolve: { alias },

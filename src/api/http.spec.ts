@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { dialog, dialogState } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import type { TransportResponse } from '@/platform/http/transport';
+import { loginToken } from './contract/auth';
+import { adminAnswers, mainAnswers } from './contract/answers';
+import fc from 'fast-check';
 
 const mocks = vi.hoisted(() => ({
   request: vi.fn(),
@@ -11,9 +14,9 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/http/transport', () => ({ request: mocks.request }));
 vi.mock('@/platform/system', () => ({ system: { networkType: mocks.networkType } }));
-vi.mock('@/app/nav', () => ({ nav: { relaunch: mocks.relaunch } }));
 
-const { http, HttpFailure } = await import('./http');
+const { http, HttpFailure, noTokenFailure, onLoginLost, wrongAnswerText } = await import('./http');
+onLoginLost(() => mocks.relaunch('/pages/login/login'));
 const { request, networkType, relaunch } = mocks;
 
 /** What the tests send: any path, with the options' parameter record left open. */
@@ -62,40 +65,42 @@ afterEach(() => {
 });
 
 describe('http token rule', () => {
-  it.each([['any'], [''], ['held-in-store']])(
-    'a stored token replaces the value %j, in the caller record too',
-    async (value) => {
-      storage.set('access_token', 'stored-token');
-      const data = { access_token: value, page: 1 };
-      await send({ url: '/user/user/user_info', data });
-      expect(sentData()).toEqual({ access_token: 'stored-token', page: 1 });
-      expect(data.access_token).toBe('stored-token');
-    },
-  );
+  it('puts the stored token where the endpoint takes it, and leaves the caller record as it was', async () => {
+    storage.set('access_token', 'stored-token');
+    const data = { school_id: 3, access_token: loginToken, page: 1 };
+    await send({ url: '/message/message/message', data });
+    expect(sentData()).toEqual({ school_id: 3, access_token: 'stored-token', page: 1 });
+    expect(Object.keys(sentData())).toEqual(['school_id', 'access_token', 'page']);
+    expect(data.access_token).toBe(loginToken);
+  });
 
-  it('with no stored token: "请先登录" with mask, nothing sent, login 1500 ms later, never settles', async () => {
-    const seen = outcome(send({ url: '/user/user/user_info', data: { access_token: 'ignored' } }));
+  it('with no stored token: "请先登录" with mask, nothing sent, login 1500 ms later, then fails', async () => {
+    const seen = outcome(send({ url: '/user/user/user_info', data: { access_token: loginToken } }));
     await flush();
     expect(dialogState.toast).toMatchObject({ title: '请先登录', mask: true, icon: 'none' });
     expect(request).not.toHaveBeenCalled();
     expect(dialogState.loading).toBeNull();
     vi.advanceTimersByTime(1499);
+    await flush();
     expect(relaunch).not.toHaveBeenCalled();
+    expect(seen.state).toBe('pending');
     vi.advanceTimersByTime(1);
     expect(relaunch).toHaveBeenCalledWith('/pages/login/login');
     await flush();
-    expect(seen.state).toBe('pending');
+    expect(seen.state).toBe('failed');
+    expect(seen.value).toBeInstanceOf(HttpFailure);
+    expect((seen.value as InstanceType<typeof HttpFailure>).raw).toEqual({ errMsg: noTokenFailure });
   });
 
   it('an empty stored token counts as none', async () => {
     storage.set('access_token', '');
-    send({ url: '/user/user/user_info', data: { access_token: 'x' } });
+    send({ url: '/user/user/user_info', data: { access_token: loginToken } }).catch(() => undefined);
     await flush();
     expect(request).not.toHaveBeenCalled();
     expect(dialogState.toast?.title).toBe('请先登录');
   });
 
-  it('a call without an access_token key sends no token even when one is stored', async () => {
+  it('a call that takes no token sends none even when one is stored', async () => {
     storage.set('access_token', 'stored-token');
     await send({ url: '/home/home/banner', data: { page: 1 } });
     expect(sentData()).toEqual({ page: 1 });
@@ -166,7 +171,7 @@ describe('http envelope', () => {
     'a body without a non-empty error_msg succeeds: %j',
     async (body) => {
       request.mockResolvedValue(reply(body));
-      await expect(send({ url: '/home/home/banner' })).resolves.toEqual(body);
+      await expect(send({ url: '/user/user/update' })).resolves.toEqual(body);
     },
   );
 
@@ -259,5 +264,72 @@ describe('http envelope', () => {
     await send({ url: '/home/home/banner' });
     await flush();
     expect(dialogState.toast).toBeNull();
+  });
+});
+
+describe('http answer shapes', () => {
+  it.each([
+    ['a list that is no list', '/home/home/banner', true, { error_msg: '', response_data: { lists: 'none' } }],
+    ['list items that are no records', '/message/message/message', true, { response_data: { lists: [1, 'a'] } }],
+    ['a payload that is a list', '/user/user/user_info', true, { response_data: [{ id: 1 }] }],
+    [
+      'sub-categories that are no list',
+      '/category/category/get_cate',
+      true,
+      { response_data: { lists: [{ children: 3 }] } },
+    ],
+    ['a text where the reply is JSON', '/home/home/banner', true, 'not json'],
+    ['a list as the whole reply', '/home/home/banner', true, []],
+    ['an admin msg of the wrong kind', '/exam/exam_list', false, { code: 0, msg: { id: 1 } }],
+  ])('%s: says "服务器返回数据有误，请稍后重试" and fails', async (_case, url, apiIs, body) => {
+    request.mockResolvedValue(reply(body));
+    await expect(send({ url, apiIs })).rejects.toBeInstanceOf(HttpFailure);
+    expect(dialogState.toast?.title).toBe(wrongAnswerText);
+  });
+
+  it.each([
+    ['a missing payload', '/home/home/banner', { error_msg: '' }],
+    ['a payload without its list', '/home/home/banner', { response_data: { count: 0 } }],
+    ['a record with fields of its own', '/user/user/user_info', { response_data: { id: 1, extra: [1] } }],
+    ['a face configuration left empty', '/user/user/renzhengconfing', { msg: '' }],
+  ])('%s is taken as it is', async (_case, url, body) => {
+    request.mockResolvedValue(reply(body));
+    await expect(send({ url })).resolves.toEqual(body);
+    expect(dialogState.toast).toBeNull();
+  });
+
+  it('whatever shape an answer has, a call either succeeds with a body of its endpoint or fails with the one message', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const paths: [string, boolean][] = [
+      ...Object.keys(mainAnswers).map((url): [string, boolean] => [url, true]),
+      ...Object.keys(adminAnswers).map((url): [string, boolean] => [url, false]),
+    ];
+    const value = fc.letrec((tie) => ({
+      any: fc.oneof({ depthSize: 'small' }, fc.jsonValue(), tie('list'), tie('record')),
+      list: fc.array(tie('any'), { maxLength: 3 }),
+      record: fc.dictionary(fc.constantFrom('lists', 'children', 'id', 'title', 'msg'), tie('any'), { maxKeys: 4 }),
+    })).any;
+    const body = fc.oneof(
+      value,
+      fc.record({ error_msg: fc.constantFrom('', undefined), response_data: value, code: value, msg: value }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...paths), body, async ([url, apiIs], answer) => {
+        dialog.hideToast();
+        request.mockResolvedValue(reply(answer));
+        const seen = await send({ url, apiIs }).then(
+          (value) => ({ ok: true, value }),
+          (error: unknown) => ({ ok: false, value: error }),
+        );
+        if (seen.ok) {
+          expect(seen.value).toBe(answer);
+          expect(dialogState.toast).toBeNull();
+        } else {
+          expect(seen.value).toBeInstanceOf(HttpFailure);
+          expect(dialogState.toast?.title).toBe(wrongAnswerText);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

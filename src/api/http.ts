@@ -1,13 +1,12 @@
-import { appConfig } from '@/app/config';
-import { nav } from '@/app/nav';
-import { loginPath } from '@/app/routes';
+import { appConfig } from '@/config/app-config';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { request, type Params, type TransportFailure, type TransportResponse } from '@/platform/http/transport';
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
-import { isRecord } from '@/util/answer';
+import { adminAnswers, answerProblem, envelopeSchema, isRecord, mainAnswers, mainPayload } from './contract/answers';
+import { withToken } from './token';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
   url?: Path;
@@ -38,8 +37,21 @@ type MainAnswer<P extends MainPath> = MainEnvelope<MainEndpoints[P]['data']> &
 type AdminAnswer<P extends AdminPath> = AdminEnvelope<AdminEndpoints[P] extends { msg: infer M } ? M : unknown>;
 type ParamsOf<E> = E extends { params: infer P extends object } ? P : Params;
 
-export function relaunchToLoginLater(): void {
-  setTimeout(() => nav.relaunch(loginPath), loginRelaunchDelay);
+let loginLost: () => void = () => undefined;
+
+/** What follows a lost login (the relaunch to the login screen); the app sets it at start-up. */
+export function onLoginLost(reaction: () => void): void {
+  loginLost = reaction;
+}
+
+/** What a call stopped by the token rule fails with, once the login screen has been asked for. */
+export const noTokenFailure = 'request:fail no login token';
+
+export function relaunchToLoginLater(then?: () => void): void {
+  setTimeout(() => {
+    loginLost();
+    then?.();
+  }, loginRelaunchDelay);
 }
 
 function checkNetwork(): void {
@@ -48,34 +60,58 @@ function checkNetwork(): void {
   });
 }
 
+export const wrongAnswerText = '服务器返回数据有误，请稍后重试';
+
+/** The schema of the endpoint's payload: `response_data` or `msg` on the main base, `msg` on the admin base. */
+function payloadProblem(body: Record<string, unknown>, url: string, main: boolean): string | null {
+  if (!main) {
+    const schema = adminAnswers[url as keyof typeof adminAnswers];
+    return schema ? answerProblem(schema, body.msg) : null;
+  }
+  const schemas = mainAnswers[url as keyof typeof mainAnswers];
+  return (
+    answerProblem(mainPayload, body.response_data) ||
+    (schemas?.data && answerProblem(schemas.data, body.response_data)) ||
+    (schemas?.msg && answerProblem(schemas.msg, body.msg)) ||
+    null
+  );
+}
+
+/** A reply that is not what the endpoint gives would leave the screen reading fields that are not there. */
+function refuseWrongAnswer(response: TransportResponse, url: string, problem: string): Promise<never> {
+  console.warn(`wrong-shaped answer from ${url}: ${problem}`);
+  dialog.toast({ title: wrongAnswerText });
+  return Promise.reject(new HttpFailure(response));
+}
+
 const serverBusyText = '服务器繁忙，请稍后重试';
 
 function errorMsgOf(body: unknown): string {
   return isRecord(body) && typeof body.error_msg === 'string' ? body.error_msg : '';
 }
 
-function settle(response: TransportResponse): Promise<Record<string, unknown>> {
+function settle(response: TransportResponse, url: string, main: boolean): Promise<Record<string, unknown>> {
   const { statusCode, data: body } = response;
   // A server in trouble (a full disk, say) tells why in its envelope; the user should hear it.
   if (statusCode >= 500) dialog.toast({ title: errorMsgOf(body) || serverBusyText });
   if (statusCode < 200 || statusCode > 299) return Promise.reject(new HttpFailure(response));
-  if (!isRecord(body)) {
-    // A reply that is not an envelope would leave the screen reading fields that are not there.
-    dialog.toast({ title: '服务器返回数据有误，请稍后重试' });
-    return Promise.reject(new HttpFailure(response));
-  }
-  const errorMsg = errorMsgOf(body);
+  const notEnvelope = answerProblem(envelopeSchema, body);
+  if (notEnvelope) return refuseWrongAnswer(response, url, notEnvelope);
+  const envelope = body as Record<string, unknown>;
+  const errorMsg = errorMsgOf(envelope);
   if (errorMsg) {
     dialog.toast({ title: errorMsg });
     if (loginLostMessages.includes(errorMsg)) relaunchToLoginLater();
     return Promise.reject(new HttpFailure(response));
   }
-  return Promise.resolve(body);
+  const problem = payloadProblem(envelope, url, main);
+  if (problem) return refuseWrongAnswer(response, url, problem);
+  return Promise.resolve(envelope);
 }
 
 /**
- * The one request function: token rule, loading indicator, envelope. A call stopped
- * by the token rule gives a result that never settles, so no continuation runs.
+ * The one request function: token rule, loading indicator, envelope. A call stopped by the
+ * token rule sends nothing and fails once the login screen has been asked for.
  */
 export function http<P extends MainPath>(
   options: HttpOptions<P, ParamsOf<MainEndpoints[P]>> & { apiIs?: true },
@@ -85,28 +121,28 @@ export function http<P extends AdminPath>(
 ): Promise<AdminAnswer<P>>;
 export function http(options: HttpOptions<string, object>): Promise<unknown> {
   const url = options.url ?? '';
-  const data = (options.data ?? {}) as Params;
+  const token = getText(storageKeys.accessToken);
+  const { params: data, takesToken } = withToken(options.data ?? {}, token);
 
   checkNetwork();
 
-  if ('access_token' in data) {
-    data.access_token = getText(storageKeys.accessToken);
-    if (!data.access_token) {
-      dialog.toast({ title: '请先登录', mask: true });
-      relaunchToLoginLater();
-      return new Promise(() => undefined);
-    }
+  if (takesToken && !token) {
+    dialog.toast({ title: '请先登录', mask: true });
+    return new Promise((_resolve, reject) =>
+      relaunchToLoginLater(() => reject(new HttpFailure({ errMsg: noTokenFailure }))),
+    );
   }
 
   if ((options.loadIs ?? true) && !pathsWithoutIndicator.includes(url)) {
     dialog.showLoading({ title: '加载中', mask: true });
   }
 
-  const base = (options.apiIs ?? true) ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
+  const main = options.apiIs ?? true;
+  const base = main ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
   return request({ url: base + url, method: options.method ?? 'GET', data, timeout: appConfig.requestTimeout }).then(
     (response) => {
       dialog.hideLoading();
-      return settle(response);
+      return settle(response, url, main);
     },
     (failure: TransportFailure) => {
       dialog.hideLoading();

@@ -1,9 +1,12 @@
 import { upload } from '@/platform/http/transport';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { getText } from '@/platform/storage';
 import { storageKeys } from '@/store/keys';
 import { store } from '@/store/store';
 import type { MainEnvelope, UploadedAddress } from './contract';
+import { envelopeSchema, fits } from './contract/answers';
+import { loginToken } from './contract/auth';
+import { withToken } from './token';
 
 /** What became of an upload: the stored file's address, or why there is none. */
 export type UploadResult =
@@ -18,7 +21,7 @@ export const uploadFailedText = '上传失败';
 function readEnvelope(text: string): MainEnvelope<unknown> | null {
   try {
     const body: unknown = JSON.parse(text);
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as MainEnvelope<unknown>) : null;
+    return fits(envelopeSchema, body) ? (body as MainEnvelope<unknown>) : null;
   } catch {
     return null;
   }
@@ -37,7 +40,7 @@ export async function uploadFile(file: Blob, fileName: string): Promise<UploadRe
       name: 'file',
       file,
       fileName,
-      formData: { access_token: getText(storageKeys.accessToken) },
+      formData: withToken({ access_token: loginToken }, getText(storageKeys.accessToken)).params,
       timeout: appConfig.requestTimeout,
     });
   } catch {

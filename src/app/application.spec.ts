@@ -9,12 +9,12 @@ const mocks = vi.hoisted(() => ({
   lockPortrait: vi.fn(),
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('./nav', () => ({ nav: { relaunch: mocks.relaunch, restore: mocks.restore } }));
+vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch, restore: mocks.restore } }));
 vi.mock('@/util/util', () => ({ util: { checkVersionClick: mocks.checkVersionClick } }));
 vi.mock('@/platform/system', () => ({ system: { lockPortrait: mocks.lockPortrait } }));
 
 const { app, onLaunch, onShow } = await import('./application');
-const { defaultFaceConfig } = await import('./config');
+const { defaultFaceConfig } = await import('@/config/app-config');
 const { store } = await import('@/store/store');
 
 async function launchWith(faceAnswer: Record<string, unknown>, resumeUrl = ''): Promise<void> {
@@ -77,8 +77,11 @@ describe('start', () => {
   ])('with %s starts the single-device guard: %s', async (_case, kept, resumeUrl, starts) => {
     for (const [key, value] of Object.entries(kept)) storage.set(key, value);
     await launchWith({ error_msg: '', msg: '' }, resumeUrl);
-    const registrations = mocks.http.mock.calls.filter(([options]) => options.url === '/user/remake_user_single');
-    expect(registrations.map(([options]) => options.data.uid)).toEqual(starts ? [7] : []);
+    const registrations = () => mocks.http.mock.calls.filter(([options]) => options.url === '/user/remake_user_single');
+    // The guard's module comes in after the first screen.
+    if (starts) await vi.waitFor(() => expect(registrations()).toHaveLength(1), { timeout: 5000 });
+    else await import('@/services/single-device-guard');
+    expect(registrations().map(([options]) => options.data.uid)).toEqual(starts ? [7] : []);
   });
 
   it('keeps the built-in face configuration when msg is empty', async () => {

@@ -1,29 +1,30 @@
 import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
-import type { FaceConfig } from '@/plugins/face/types';
+import { nav } from '@/config/nav';
+import { homePath, loginPath } from '@/config/routes';
+import { globalData } from '@/services/global-data';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { util } from '@/util/util';
-import { defaultFaceConfig } from './config';
-import { createFaceFlows } from './face-flows';
-import { nav } from './nav';
-import { homePath, loginPath } from './routes';
-import { resumeSingleDeviceGuard } from './single-device-guard';
 
-export interface GlobalData {
-  /** Handed to the face-capture component before every capture. */
-  setFaceConfig: FaceConfig;
-  /** The last accepted face comparison, kept until the lesson that asked for it has sent it on. */
-  base64img2: string;
+type FaceFlows = typeof import('@/services/app-object').app;
+
+function faceFlows(): Promise<FaceFlows> {
+  return import('@/services/app-object').then((module) => module.app);
 }
 
-const globalData: GlobalData = { setFaceConfig: defaultFaceConfig(), base64img2: '' };
-
-/** The application object: one per process, reachable from every screen, with the face flows. */
+/**
+ * The application object as a host page sees it. The face flows are not needed for the first
+ * screen, so they load with the first call.
+ */
 export const app = {
   globalData,
-  ...createFaceFlows(globalData),
+  saveFace: (): void => void faceFlows().then((flows) => flows.saveFace()),
+  bitmapsave: (crop: string): void => void faceFlows().then((flows) => flows.bitmapsave(crop)),
+  loadFace: (then: () => void): void => void faceFlows().then((flows) => flows.loadFace(then)),
+  bitmapload: (image: string, crop: string, then: () => void): void =>
+    void faceFlows().then((flows) => flows.bitmapload(image, crop, then)),
 };
 
 declare global {
@@ -34,14 +35,10 @@ declare global {
 }
 window.tavemoApp = app;
 
-function isFaceConfig(msg: unknown): msg is FaceConfig {
-  return typeof msg === 'object' && msg !== null && !Array.isArray(msg);
-}
-
 function loadFaceConfig(): void {
   http({ url: '/user/user/renzhengconfing', method: 'POST', data: {} }).then(
     (body) => {
-      if (isFaceConfig(body.msg)) app.globalData.setFaceConfig = body.msg;
+      if (body.msg) app.globalData.setFaceConfig = body.msg;
     },
     () => undefined,
   );
@@ -58,7 +55,7 @@ export function onLaunch(resumeUrl: string): void {
   if (!loggedIn) nav.relaunch(loginPath);
   else if (!resumeUrl || !nav.restore(resumeUrl)) nav.relaunch(homePath);
   // A reload on any screen keeps the account to this device, not only one that lands on home.
-  if (loggedIn) resumeSingleDeviceGuard();
+  if (loggedIn) void import('@/services/single-device-guard').then((guard) => guard.resumeSingleDeviceGuard());
   loadFaceConfig();
 }
 

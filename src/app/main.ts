@@ -1,9 +1,11 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { nav } from './nav';
 import { onHide, onLaunch, onShow } from './application';
-import { HttpFailure } from '@/api/http';
-import { bindBrowserHistory, navigatorKey, urlFromAddress } from '@/platform/navigation';
+import { screens } from './routes';
+import { HttpFailure, onLoginLost } from '@/api/http';
+import { nav } from '@/config/nav';
+import { loginPath } from '@/config/routes';
+import { bindBrowserHistory, navigatorKey, screenLoadersKey, urlFromAddress } from '@/platform/navigation';
 import { installFilters } from '@/util/filter-plugin';
 import './theme.css';
 
@@ -12,9 +14,12 @@ window.addEventListener('unhandledrejection', (event) => {
   if (event.reason instanceof HttpFailure) event.preventDefault();
 });
 
+onLoginLost(() => nav.relaunch(loginPath));
+
 const resumeUrl = urlFromAddress();
 const vueApp = createApp(App);
 vueApp.provide(navigatorKey, nav);
+vueApp.provide(screenLoadersKey, screens);
 installFilters(vueApp);
 vueApp.mount('#app');
 

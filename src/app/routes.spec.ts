@@ -1,23 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { createRouteTable } from '@/platform/navigation';
-import { routeDefs } from './routes';
+import { createNavigator, createRouteTable } from '@/platform/navigation';
+import { routeDefs } from '@/config/routes';
+import { screens } from './routes';
 
-const table = createRouteTable(routeDefs);
+function navigator() {
+  return createNavigator(createRouteTable(routeDefs));
+}
 
-describe('route table', () => {
-  it('registers the forty screens once each', () => {
-    expect(routeDefs).toHaveLength(40);
-    expect(new Set(routeDefs.map((route) => route.path)).size).toBe(40);
+describe('the screens of the route table', () => {
+  it('each built screen is registered under a path the navigator opens', () => {
+    for (const path of Object.keys(screens)) {
+      const nav = navigator();
+      expect(nav.relaunch(path), path).toBe(true);
+      expect(nav.current()?.path).toBe(path);
+    }
   });
 
-  it('has the four tab screens in tab-bar order, and no other', () => {
-    expect(table.tabs().map((route) => [route.path, route.tab?.text])).toEqual([
-      ['/pages/index/index', '首页'],
-      ['/pages/course/course', '课程'],
-      ['/pages/exam/exam', '考试'],
-      ['/pages/mine/mine', '我的'],
-    ]);
-    expect(table.isTab('/pages/questions/questions')).toBe(false);
+  it('reaches the four tab screens by switching tab, in tab-bar order, and no other screen that way', () => {
+    const nav = navigator();
+    const switched = routeDefs.map((route) => route.path).filter((path) => nav.switchTab(path));
+    expect(switched.sort()).toEqual(
+      ['/pages/index/index', '/pages/course/course', '/pages/exam/exam', '/pages/mine/mine'].sort(),
+    );
+    expect(nav.routes.tabs().map((route) => route.tab?.text)).toEqual(['首页', '课程', '考试', '我的']);
+  });
+
+  it('refuses to push a tab screen, and pushes every other screen', () => {
+    const nav = navigator();
+    nav.relaunch('/pages/index/index');
+    expect(nav.push('/pages/mine/mine')).toBe(false);
+    expect(nav.push('/pages/questions/questions')).toBe(true);
   });
 
   it.each([
@@ -30,14 +42,17 @@ describe('route table', () => {
     ['/pages/login/forgetPass/forgetPass', 'white', ''],
     ['/pages/login/login', 'none', undefined],
     ['/pages/index/index', 'none', undefined],
-  ])('%s has a %s bar titled %j', (path, bar, title) => {
-    expect(table.get(path)?.bar).toBe(bar);
-    expect(table.get(path)?.title).toBe(title);
+  ])('%s opens under a %s bar titled %j', (path, bar, title) => {
+    const nav = navigator();
+    nav.relaunch(path);
+    const page = nav.current();
+    expect(page && nav.route(page)?.bar).toBe(bar);
+    expect(page && nav.titleOf(page)).toBe(title);
   });
 
-  it('gives the built screens a loader and lets the others show an empty page', () => {
-    const built = routeDefs.filter((route) => route.load).map((route) => route.path);
-    expect(built).toEqual(expect.arrayContaining(['/pages/login/login', '/pages/index/index', '/pages/course/course']));
-    expect(table.get('/pages/mine/gradeInquire/gradeInquire')?.load).toBeUndefined();
+  it('opens a screen not built yet, which has no loader and so shows an empty page', () => {
+    const nav = navigator();
+    expect(nav.relaunch('/pages/mine/gradeInquire/gradeInquire')).toBe(true);
+    expect(screens['/pages/mine/gradeInquire/gradeInquire']).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import type { UserRecord } from '@/api/contract';
 
 /** The lesson chosen on the course detail screen, handed to the lesson player; a lesson record replaces it whole. */

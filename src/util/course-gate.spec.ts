@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '@/api/contract';
-import { nav } from '@/app/nav';
+import { nav } from '@/config/nav';
 import { dialog } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { iswatch, noAccessText, openCourse, openSubCategory } from './course-gate';
 
-vi.mock('@/app/nav', () => ({ nav: { push: vi.fn() } }));
+vi.mock('@/config/nav', () => ({ nav: { push: vi.fn() } }));
 
 function answer(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });

@@ -1,5 +1,7 @@
+import { loginToken } from '@/api/contract/auth';
+import { fits, recordPayloadReply } from '@/api/contract/answers';
 import { directRequest } from '@/api/direct';
-import { nav } from '@/app/nav';
+import { nav } from '@/config/nav';
 import { dialog } from '@/platform/dialog/dialog';
 import { store } from '@/store/store';
 
@@ -18,15 +20,9 @@ export interface GatedSubCategory {
   parent_id: number | string;
 }
 
-interface GateBody {
-  response_data?: { code?: number | string } | null;
-}
-
-function gateCode(body: unknown): number | string | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const data = (body as GateBody).response_data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  return data.code ?? '';
+function gateCode(body: unknown): unknown {
+  if (!fits(recordPayloadReply, body)) return undefined;
+  return body.response_data.code ?? '';
 }
 
 /**
@@ -40,7 +36,7 @@ export async function iswatch(secondCateId: number | string, url: string): Promi
     const response = await directRequest({
       url: gatePath,
       method: 'POST',
-      data: { access_token: '', user_id: store.userInfo?.id ?? '', second_cate_id: secondCateId },
+      data: { access_token: loginToken, user_id: store.userInfo?.id ?? '', second_cate_id: secondCateId },
     });
     body = response.data;
   } catch {

@@ -52,7 +52,3 @@ export function photoDownload(url: string): void {
     dialog.toast({ title: '保存成功！', icon: 'success' });
   });
 }
-
-export function h5Toast(): void {
-  dialog.toast({ title: '请在App中打开！' });
-}

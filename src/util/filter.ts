@@ -24,6 +24,7 @@ export const filter = {
   timeHadelDay2,
   amountFloat,
   timeHadelHour,
+  // The thirteen below are offered to every screen; no screen applies them.
   timeHadelDay,
   rangHadelDay,
   setTimeSeconds,

@@ -1,5 +1,4 @@
 import { system } from '@/platform/system';
-import { writeField } from './screen-fields';
 
 /** Design units: 750 of them span the screen's width. */
 function designUnitsToPx(units: number): number {
@@ -7,6 +6,6 @@ function designUnitsToPx(units: number): number {
 }
 
 /** Sets the screen's `scrollHeight` to what is left below the status bar and a header of the given height. */
-export function getScrollHeight(screen: object, headerHeight: number): void {
-  writeField(screen, 'scrollHeight', system.windowHeight() - system.statusBarHeight() - designUnitsToPx(headerHeight));
+export function getScrollHeight(screen: { scrollHeight?: number }, headerHeight: number): void {
+  screen.scrollHeight = system.windowHeight() - system.statusBarHeight() - designUnitsToPx(headerHeight);
 }

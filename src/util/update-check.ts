@@ -1,11 +1,11 @@
 import type { VersionInfo } from '@/api/contract';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { dialog } from '@/platform/dialog/dialog';
 import { download, request } from '@/platform/http/transport';
 import { system } from '@/platform/system';
 import type { Store } from '@/store/store';
 import { isNewerVersion } from './version';
-import { isRecord } from './answer';
+import { fits, recordPayloadReply } from '@/api/contract/answers';
 
 export interface UpdateContext {
   store: Pick<Store, 'baseUrl'>;
@@ -21,7 +21,7 @@ const failureToastDuration = 1500;
 
 /** The published update when it is newer than this app, else null. */
 function updateFrom(body: unknown, ios: boolean): Update | null {
-  const info = isRecord(body) && isRecord(body.response_data) ? (body.response_data as Partial<VersionInfo>) : null;
+  const info = fits(recordPayloadReply, body) ? (body.response_data as Partial<VersionInfo>) : null;
   if (!info || !isNewerVersion(ios ? info.version : info.edition, system.versionName())) return null;
   return { url: typeof info.url === 'string' ? info.url : '', forced: String(info.is_update) === '2' };
 }

@@ -1,30 +1,27 @@
+import { loginToken } from '@/api/contract/auth';
 import type { UserRecord } from '@/api/contract';
 import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
-import { isRecord } from './answer';
-import { writeField } from './screen-fields';
 
 /**
  * Reloads the user record into the store and gives it; fails as the request did.
  * An answer that holds no record keeps the one the app has, so a screen never loses its user to it.
  */
 export function loadUserInfo(): Promise<UserRecord | null> {
-  return http({ url: '/user/user/user_info', data: { access_token: store.access_token }, loadIs: false }).then(
-    (body) => {
-      if (!isRecord(body.response_data)) return store.userInfo;
-      store.userInfo = body.response_data;
-      return store.userInfo;
-    },
-  );
+  return http({ url: '/user/user/user_info', data: { access_token: loginToken }, loadIs: false }).then((body) => {
+    if (!body.response_data) return store.userInfo;
+    store.userInfo = body.response_data;
+    return store.userInfo;
+  });
 }
 
 /** Reloads the user record into the store and, when the screen has one, its `userInfo` field. */
 export function getUserInfo(screen: object): void {
   loadUserInfo().then(
     (record) => {
-      if (record && 'userInfo' in screen) writeField(screen, 'userInfo', record);
+      if (record && 'userInfo' in screen) screen.userInfo = record;
     },
     () => undefined,
   );

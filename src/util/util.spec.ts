@@ -1,34 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialog } from '@/platform/dialog/dialog';
 import { system } from '@/platform/system';
+import { appConfig } from '@/config/app-config';
+import { dialogState } from '@/platform/dialog/dialog';
+import { answer, sentTo, useFakeNetwork } from '@/testing/network';
 import { util } from './util';
+
+useFakeNetwork();
 
 const at = (year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0) =>
   new Date(year, month - 1, day, hours, minutes, seconds).getTime() / 1000;
 
 describe('util', () => {
-  it('offers every shared function', () => {
-    expect(Object.keys(util).sort()).toEqual(
-      [
-        'verifyReg',
-        'codeDown',
-        'timeCountDown',
-        'escape2Html',
-        'getUserInfo',
-        'limits',
-        'makePhoneCall',
-        'checkVersionClick',
-        'timeHadelSeconds',
-        'timeDifference',
-        'returnFloat',
-        'yearOneDay',
-        'getScrollHeight',
-        'filePreview',
-        'fileDownload',
-        'photoDownload',
-        'h5Toast',
-      ].sort(),
-    );
+  it('runs the update check, loaded on its first call, against the shared store', async () => {
+    vi.spyOn(system, 'platform').mockReturnValue('android');
+    answer('/file/file/edition', {
+      error_msg: '',
+      response_data: { edition: '1.23.13', url: '/media/a.apk', is_update: 1 },
+    });
+    util.checkVersionClick({ store: { baseUrl: appConfig.mainBaseUrl } });
+    await vi.waitFor(() => expect(sentTo('/file/file/edition')).toEqual([{ type: '1' }]), { timeout: 5000 });
+    await vi.waitFor(() => expect(dialogState.modals[0]?.title).toBe('升级提示'));
+  });
+
+  it('downloads a file through the file helpers, loaded on their first call', async () => {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    answer('/media/note.pdf', 'pdf', { raw: true });
+    util.fileDownload(`${appConfig.mainBaseUrl}/media/note.pdf`);
+    await vi.waitFor(() => expect(dialogState.toast?.title).toBe('文件保存到note.pdf'), { timeout: 5000 });
   });
 
   it('limits admits every course and paper', () => {

@@ -1,3 +1,4 @@
+import type { LoginToken } from './auth';
 import type { ListPayload, ParamValue } from './envelope';
 
 export interface CategoryRecord {
@@ -62,7 +63,7 @@ export interface CourseRecord {
 }
 
 interface UserScope {
-  access_token: string;
+  access_token: LoginToken;
   /** The user's branch as the app holds it; the server goes by the token's user. */
   school_id: ParamValue;
 }
@@ -94,7 +95,7 @@ export interface CategoryCoursesParams extends UserScope, PageScope {
 /** The lessons of a course. */
 export interface LessonListParams extends PageScope {
   parent_id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export type CurriculumListParams =
@@ -115,7 +116,7 @@ export interface CurriculumStudyParams extends UserScope {
 
 export interface IswatchParams {
   /** "" when none is stored; the gate then answers 0. */
-  access_token: string;
+  access_token: LoginToken;
   user_id: ParamValue;
   second_cate_id: ParamValue;
 }
@@ -127,11 +128,11 @@ export interface IswatchData {
 
 export interface CurriculumDetailParams {
   id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export interface WatchTimeParams {
-  access_token: string;
+  access_token: LoginToken;
   /** The lesson's `exam_second_cate_id`. */
   category_id: ParamValue;
 }

@@ -1,3 +1,4 @@
+import type { LoginToken } from './auth';
 import type { OptionTextField } from './option-fields';
 import type { AdminEnvelope, ParamValue } from './envelope';
 
@@ -7,7 +8,7 @@ export type PaperType = 1 | 2;
 /** The caller names itself by `user_id`; the server acts for the token's user only. */
 interface Trainee {
   user_id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 /** One paper in the exam list. Times are seconds since the epoch; 0 means none. */
@@ -56,7 +57,7 @@ export interface ValidateAnswerParams {
   question_id: ParamValue;
   /** The attempt id. */
   exam_id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 /**
@@ -74,7 +75,7 @@ export interface ValidateAnswerData {
 /** The trainee's paper and its attempt: the token names the trainee, `rid` the paper. */
 interface PaperRequest {
   rid: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 /** An answer the server holds for the open attempt, with the check it got. */

@@ -1,3 +1,4 @@
+import type { LoginToken } from './auth';
 import type { NoData } from './account';
 import type { ListPayload } from './envelope';
 
@@ -14,7 +15,7 @@ export interface ContactParams {
   /** The chosen category's name. */
   type: string;
   name: string;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export interface FeedbackEndpoints {

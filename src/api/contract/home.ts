@@ -1,3 +1,4 @@
+import type { LoginToken } from './auth';
 import type { ListPayload, ParamValue } from './envelope';
 import type { NoData } from './account';
 
@@ -49,7 +50,7 @@ export interface ActivityRecord {
 /** Only a logged-in user of a branch the activity is for is given it. */
 export interface ActivityDetailParams {
   id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export interface ActivityDetail extends ActivityRecord {

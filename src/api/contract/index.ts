@@ -12,6 +12,7 @@ import type { FaceEndpoints, UserEndpoints } from './user';
 import type { VersionEndpoints } from './version';
 
 export type * from './account';
+export type * from './auth';
 export type * from './course';
 export type * from './exam';
 export type * from './home';

@@ -1,3 +1,4 @@
+import type { LoginToken } from './auth';
 import type { NoData } from './account';
 import type { ListPayload, ParamValue } from './envelope';
 
@@ -7,7 +8,7 @@ export interface MessageListParams {
   page: ParamValue;
   /** Page size, at most 100. */
   num: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export interface MessageRecord {
@@ -30,12 +31,12 @@ export interface MessageListData extends ListPayload<MessageRecord> {
 /** Only a logged-in user the message reaches is given it. */
 export interface MessageDetailParams {
   id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export interface ReadMessageParams {
   message_id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export interface MessageEndpoints {

@@ -1,14 +1,15 @@
+import type { LoginToken } from './auth';
 import type { NoData } from './account';
 
 /** Only an address the upload handed out is accepted as `head_img`. */
 export interface UpdateUserParams {
-  access_token: string;
+  access_token: LoginToken;
   head_img: string;
 }
 
 /** Both numbers proven by a code of type 6 texted to each; `ori_mobile` must be the account's own. */
 export interface UpdateMobileParams {
-  access_token: string;
+  access_token: LoginToken;
   /** The new number. */
   mobile: string;
   /** The code texted to the new number. */
@@ -28,5 +29,6 @@ export type UploadedAddress = string;
 export interface ProfileEndpoints {
   '/user/user/update': { params: UpdateUserParams; data: NoData };
   '/user/user/update_mobile': { params: UpdateMobileParams; data: NoData };
-  '/file/file/upload': { params: Record<string, never>; data: UploadedAddress };
+  /** Sent past `http` as multipart; the token goes before the file. */
+  '/file/file/upload': { params: { access_token: LoginToken }; data: UploadedAddress };
 }

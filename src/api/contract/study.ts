@@ -1,3 +1,4 @@
+import type { LoginToken } from './auth';
 import type { ListPayload, ParamValue } from './envelope';
 
 /** The user's stored place in a lesson. */
@@ -10,7 +11,7 @@ export interface WatchPosition {
 
 /** Resume lookup: `lists` is empty while the user has no place in the lesson. */
 export interface PositionLookupParams {
-  access_token: string;
+  access_token: LoginToken;
   /** The lesson id. */
   course_id: ParamValue;
   type: 0;
@@ -21,7 +22,7 @@ export interface PositionLookupParams {
  * lesson was opened allows, or beyond the lesson's length.
  */
 export interface PositionReportParams {
-  access_token: string;
+  access_token: LoginToken;
   watch_time: ParamValue;
   /** The length the player reports; the server goes by the lesson's own. */
   duration: ParamValue;
@@ -35,7 +36,7 @@ export interface PositionReportParams {
  * branch and once the day's allowance of the category is used up.
  */
 export interface WatchLogParams {
-  access_token: string;
+  access_token: LoginToken;
   /** The course id. */
   parent_id: ParamValue;
   /** The lesson id. */
@@ -51,7 +52,7 @@ export interface WatchLogData {
 
 /** A verified face picture of a lesson; stored only for the token's own user. */
 export interface FacePhotoParams {
-  access_token: string;
+  access_token: LoginToken;
   user_id: ParamValue;
   user_name: string;
   /** The lesson title. */
@@ -85,7 +86,7 @@ export interface CommentListParams {
 
 export interface CommentParams {
   course_id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
   /** 0 to 5. */
   star_rating: ParamValue;
   /** At most 500 characters. */
@@ -94,7 +95,7 @@ export interface CommentParams {
 
 export interface BlackListParams {
   course_id: ParamValue;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export interface BlackListData {

@@ -1,3 +1,4 @@
+import type { LoginToken } from './auth';
 import type { FaceConfig } from '../../plugins/face/types';
 
 /** The logged-in user's record as `/user/user/user_info` gives it; other fields ride along unread. */
@@ -22,7 +23,7 @@ export interface UserRecord {
 }
 
 export interface TokenParams {
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export interface UserEndpoints {
@@ -37,7 +38,7 @@ export interface FaceEnrolParams {
   base64img2: string;
   userid: number | string;
   type: 2;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 /** Verification: the crop stored at enrolment (accepted, not trusted), the new crop and the whole frame. */
@@ -46,7 +47,7 @@ export interface FaceVerifyParams {
   base64img2: string;
   base64img3: string;
   userid: number | string;
-  access_token: string;
+  access_token: LoginToken;
 }
 
 export interface FaceEndpoints {

@@ -1,12 +1,11 @@
 import { http } from '@/api/http';
 import type { PlatformPosition } from '@/api/contract/platform';
 import { util } from '@/util/util';
-import { answerList } from '@/util/answer';
 
 /** The first text at a position among the platform texts, decoded for display. */
 export function loadAgreement(position: PlatformPosition): Promise<string> {
   return http({ url: '/platform/platform/list', method: 'GET', data: { position } }).then((body) =>
-    util.escape2Html(answerList(body.response_data?.lists)[0]?.describe ?? ''),
+    util.escape2Html(body.response_data?.lists?.[0]?.describe ?? ''),
   );
 }
 
@@ -16,6 +15,6 @@ const servicePhonePosition = 3;
 /** The customer-service number, as plain text. */
 export function loadServicePhone(): Promise<string> {
   return http({ url: '/platform/platform/list', data: { position: servicePhonePosition } }).then(
-    (body) => answerList(body.response_data?.lists)[0]?.describe ?? '',
+    (body) => body.response_data?.lists?.[0]?.describe ?? '',
   );
 }

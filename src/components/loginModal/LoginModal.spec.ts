@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { dialog } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import LoginModal from './LoginModal.vue';
 
 const mocks = vi.hoisted(() => ({ relaunch: vi.fn(), back: vi.fn() }));
-vi.mock('@/app/nav', () => ({ nav: { relaunch: mocks.relaunch, back: mocks.back } }));
+vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch, back: mocks.back } }));
 
 function answerPrompt(confirm: boolean) {
   return vi.spyOn(dialog, 'modal').mockResolvedValue({ confirm, cancel: !confirm });

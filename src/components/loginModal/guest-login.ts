@@ -1,6 +1,6 @@
-import { appConfig } from '@/app/config';
-import { nav } from '@/app/nav';
-import { loginPath } from '@/app/routes';
+import { appConfig } from '@/config/app-config';
+import { nav } from '@/config/nav';
+import { loginPath } from '@/config/routes';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
 import { store } from '@/store/store';

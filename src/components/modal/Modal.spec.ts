@@ -4,7 +4,7 @@ import Modal from './Modal.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), makePhoneCall: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { back: mocks.back } }));
+vi.mock('@/config/nav', () => ({ nav: { back: mocks.back } }));
 vi.mock('@/util/util', () => ({ util: { makePhoneCall: mocks.makePhoneCall } }));
 
 const content = '您不是平台学员，请联系当地校区';

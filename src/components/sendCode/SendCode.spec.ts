@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
+import { defineComponent, reactive } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { dialog } from '@/platform/dialog/dialog';
 import SendCode from './SendCode.vue';
-import { requestCode } from './send-code';
+import { useSendCode } from '@/composables/send-code';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
@@ -11,13 +11,9 @@ vi.mock('@/api/http', () => ({ http: mocks.http }));
 /** A screen shaped as the code screens are: the form, the counter and the disabled flag. */
 const CodeScreen = defineComponent({
   components: { SendCode },
-  data() {
-    return { form: { mobile: '', code: '' }, codeTime: 60, disableIs: false };
-  },
-  methods: {
-    getCode(): void {
-      requestCode(this, 5);
-    },
+  setup() {
+    const form = reactive({ mobile: '', code: '' });
+    return { form, ...useSendCode(5, () => form.mobile) };
   },
   template: '<SendCode :code-time="codeTime" :disable-is="disableIs" @get-code="getCode" />',
 });

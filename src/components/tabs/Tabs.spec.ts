@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import Tabs from './Tabs.vue';
 
 const mocks = vi.hoisted(() => ({ back: vi.fn() }));
-vi.mock('@/app/nav', () => ({ nav: { back: mocks.back } }));
+vi.mock('@/config/nav', () => ({ nav: { back: mocks.back } }));
 
 const names = (count: number) => Array.from({ length: count }, (_, i) => ({ name: `分类${i + 1}` }));
 

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ComponentPublicInstance } from 'vue';
@@ -13,8 +14,8 @@ const mocks = vi.hoisted(() => ({
   openCourse: vi.fn(),
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { push: mocks.push, switchTab: mocks.switchTab, back: vi.fn() } }));
-vi.mock('@/app/single-device-guard', () => ({ startSingleDeviceGuard: mocks.startGuard }));
+vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, switchTab: mocks.switchTab, back: vi.fn() } }));
+vi.mock('@/services/single-device-guard', () => ({ startSingleDeviceGuard: mocks.startGuard }));
 vi.mock('@/util/course-gate', () => ({ openCourse: mocks.openCourse }));
 vi.mock('vant/es/swipe/style', () => ({}));
 vi.mock('vant/es/swipe-item/style', () => ({}));
@@ -93,8 +94,8 @@ describe('home screen', () => {
     expect(version.loadIs).toBeUndefined();
     const featured = mocks.http.mock.calls.filter(([o]) => o.url === '/curriculum/curriculum/get_curriculum_list');
     expect(featured.map(([o]) => o.data)).toEqual([
-      { is_top: 1, page: 1, num: 4, access_token: '', school_id: 1 },
-      { is_top: 1, page: 2, num: 4, access_token: '', school_id: 1 },
+      { is_top: 1, page: 1, num: 4, access_token: loginToken, school_id: 1 },
+      { is_top: 1, page: 2, num: 4, access_token: loginToken, school_id: 1 },
     ]);
   });
 

@@ -1,4 +1,3 @@
-import { forgetDevice } from '@/app/single-device-guard';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
@@ -12,7 +11,8 @@ export function keepToken(token: string): void {
 /** A personal login, by password or by texted code: the token, and this device claimed anew for the account. */
 export function keepLogin(token: string): void {
   keepToken(token);
-  forgetDevice();
+  // The guard is not part of the login screen; its module comes in for this and stays.
+  void import('@/services/single-device-guard').then((guard) => guard.forgetDevice());
 }
 
 /** Between "登陆成功" and the home tab, so the toast can be read. */

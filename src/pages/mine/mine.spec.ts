@@ -11,7 +11,7 @@ vi.mock('@/api/http', () => ({ http: mocks.http }));
 vi.mock('vant/es/button/style', () => ({}));
 vi.mock('vant/es/cell/style', () => ({}));
 vi.mock('vant/es/cell-group/style', () => ({}));
-vi.mock('@/app/nav', () => ({ nav: { push: mocks.push, back: vi.fn(), relaunch: vi.fn() } }));
+vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: vi.fn(), relaunch: vi.fn() } }));
 
 const trainee: UserRecord = {
   id: 1,

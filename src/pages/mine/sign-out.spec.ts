@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 
 const mocks = vi.hoisted(() => ({ relaunch: vi.fn() }));
-vi.mock('@/app/nav', () => ({ nav: { relaunch: mocks.relaunch } }));
+vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch } }));
 
 const { signOut } = await import('./sign-out');
 

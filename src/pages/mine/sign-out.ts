@@ -1,5 +1,5 @@
-import { nav } from '@/app/nav';
-import { loginPath } from '@/app/routes';
+import { nav } from '@/config/nav';
+import { loginPath } from '@/config/routes';
 import { dialog } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';

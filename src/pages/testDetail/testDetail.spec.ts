@@ -6,7 +6,7 @@ import TestDetail from './testDetail.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), push: vi.fn(), back: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { push: mocks.push, back: mocks.back } }));
+vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: mocks.back } }));
 vi.mock('vant/es/button/style', () => ({}));
 
 interface Call {

@@ -2,9 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import PageHost from './PageHost.vue';
-import { navigatorKey } from './context';
+import { navigatorKey, screenLoadersKey } from './context';
 import { createNavigator, type Navigator } from './navigator';
-import { createRouteTable, type RouteDef } from './routes';
+import { createRouteTable, type RouteDef, type ScreenLoaders } from './routes';
 import type { RouteQuery } from './url';
 
 type Call = { hook: string; query?: RouteQuery; mounted: boolean; count: number };
@@ -38,17 +38,19 @@ function setup() {
   const calls: Call[] = [];
   const tab = { index: 1, text: '首页', icon: '/i.svg', activeIcon: '/i-active.svg' };
   const defs: RouteDef[] = [
-    { path: '/pages/index/index', bar: 'none', tab, load: async () => ({ default: loggingScreen('home', calls) }) },
-    {
-      path: '/pages/list/list',
-      bar: 'white',
-      title: '列表',
-      load: async () => ({ default: loggingScreen('list', calls) }),
-    },
+    { path: '/pages/index/index', bar: 'none', tab },
+    { path: '/pages/list/list', bar: 'white', title: '列表' },
     { path: '/pages/empty/empty', bar: 'white', title: '空白' },
   ];
+  const loaders: ScreenLoaders = {
+    '/pages/index/index': async () => ({ default: loggingScreen('home', calls) }),
+    '/pages/list/list': async () => ({ default: loggingScreen('list', calls) }),
+  };
   const nav: Navigator = createNavigator(createRouteTable(defs));
-  host = mount(PageHost, { global: { provide: { [navigatorKey as symbol]: nav } }, attachTo: document.body });
+  host = mount(PageHost, {
+    global: { provide: { [navigatorKey as symbol]: nav, [screenLoadersKey as symbol]: loaders } },
+    attachTo: document.body,
+  });
   return { nav, calls, host };
 }
 

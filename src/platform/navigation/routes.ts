@@ -20,16 +20,17 @@ export interface RouteDef {
   tab?: TabItem;
   noBounce?: boolean;
   titleButton?: string;
-  /** Screens not built yet have no loader and show an empty page under their title bar. */
-  load?: () => Promise<{ default: Component }>;
 }
+
+/** Each built screen's loader by route path; a screen without one shows an empty page under its title bar. */
+export type ScreenLoaders = Readonly<Record<string, () => Promise<{ default: Component }>>>;
 
 export interface RouteTable extends RouteLookup {
   get(path: string): RouteDef | undefined;
   tabs(): RouteDef[];
 }
 
-export function createRouteTable(defs: RouteDef[]): RouteTable {
+export function createRouteTable(defs: readonly RouteDef[]): RouteTable {
   const byPath = new Map(defs.map((def) => [normalizePath(def.path), def]));
   return {
     get: (path) => byPath.get(normalizePath(path)),

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
@@ -17,9 +18,9 @@ const mocks = vi.hoisted(() => ({
 }));
 vi.mock('@/api/http', async (original) => ({ ...(await original<typeof import('@/api/http')>()), http: mocks.http }));
 vi.mock('@/api/direct', () => ({ directRequest: mocks.direct }));
-vi.mock('@/app/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
-vi.mock('@/app/application', () => ({ app: { globalData: mocks.globalData, loadFace: mocks.loadFace } }));
-vi.mock('@/app/face-flows', () => ({ prepareFace: (flow: () => void) => flow() }));
+vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
+vi.mock('@/services/app-object', () => ({ app: { globalData: mocks.globalData, loadFace: mocks.loadFace } }));
+vi.mock('@/services/face-flows', () => ({ prepareFace: (flow: () => void) => flow() }));
 
 const VideoStub = defineComponent({
   name: 'VideoPlayer',
@@ -114,7 +115,7 @@ describe('loading', () => {
     const wrapper = await open();
     expect(mocks.direct.mock.calls[0]?.[0]).toEqual({
       url: '/curriculum/curriculum/course_person',
-      data: { access_token: '', course_id: 77, type: 0 },
+      data: { access_token: loginToken, course_id: 77, type: 0 },
     });
     expect(mocks.http).toHaveBeenCalledWith({
       url: '/curriculum/curriculum/comment_list',
@@ -201,7 +202,7 @@ describe('face checks', () => {
         c_name: '第一课',
         p_img: '/media/faces/v.jpg',
         c_id: 77,
-        access_token: '',
+        access_token: loginToken,
       },
     });
     await flushPromises();
@@ -293,7 +294,7 @@ describe('the watch log', () => {
     await flushPromises();
     const log = mocks.direct.mock.calls.find(([call]) => call.url === '/curriculum/curriculum/create_watch_log');
     expect(log?.[0].data).toEqual({
-      access_token: '',
+      access_token: loginToken,
       parent_id: 7,
       course_id: 77,
       exam_cate_id: 2,
@@ -340,13 +341,13 @@ describe('opened from its address, with no lesson in the store', () => {
     expect(listCalls()).toEqual([
       {
         url: '/curriculum/curriculum/get_curriculum_list',
-        data: { parent_id: '7', access_token: store.access_token, num: 10, page },
+        data: { parent_id: '7', access_token: loginToken, num: 10, page },
       },
     ]);
     expect(wrapper.vm.catalog.id).toBe(70 + slot);
     expect(wrapper.text()).toContain(`第${70 + slot}课`);
     expect(wrapper.text()).toContain('9次播放');
-    expect(mocks.direct.mock.calls[0]?.[0].data).toEqual({ access_token: '', course_id: 70 + slot, type: 0 });
+    expect(mocks.direct.mock.calls[0]?.[0].data).toEqual({ access_token: loginToken, course_id: 70 + slot, type: 0 });
     expect(wrapper.vm.user_info.c_id).toBe(70 + slot);
     expect(wrapper.find('[data-test="lesson-missing"]').exists()).toBe(false);
   });
@@ -358,9 +359,10 @@ describe('opened from its address, with no lesson in the store', () => {
       () => Promise.resolve({ response_data: { lists: [lesson(71)] } }),
     ],
     [
+      // http refuses it where it arrives, as it refuses every answer of the wrong shape.
       'a wrong-shaped answer',
       { parentId: '7', catalogIndex: '0' },
-      () => Promise.resolve({ response_data: { lists: 'x' } }),
+      () => Promise.reject(new HttpFailure({ statusCode: 200, header: {}, data: { response_data: { lists: 'x' } } })),
     ],
     [
       'a failed request',

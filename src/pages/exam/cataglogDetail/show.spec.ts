@@ -1,6 +1,7 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { appConfig } from '@/app/config';
+import { appConfig } from '@/config/app-config';
 import { dialog } from '@/platform/dialog/dialog';
 import { hooksOf } from '@/platform/navigation/screen';
 import { storage } from '@/platform/storage';
@@ -8,7 +9,7 @@ import CommentScreen from './show.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), relaunch: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { back: mocks.back, relaunch: mocks.relaunch } }));
+vi.mock('@/config/nav', () => ({ nav: { back: mocks.back, relaunch: mocks.relaunch } }));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('vant/es/rate/style', () => ({}));
 
@@ -105,7 +106,7 @@ describe('comment screen', () => {
     await submit(wrapper);
     expect(mocks.http.mock.calls[1]?.[0]).toEqual({
       url: '/curriculum/curriculum/comment',
-      data: { course_id: '3', access_token: '', star_rating: 0, comment: '很好' },
+      data: { course_id: '3', access_token: loginToken, star_rating: 0, comment: '很好' },
     });
     expect(toast).toHaveBeenCalledWith({ title: '评论成功', icon: 'success' });
     expect(wrapper.vm.content).toBe('');

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { dialog } from '@/platform/dialog/dialog';
@@ -7,7 +8,7 @@ import CourseDetail from './courseDetail.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), push: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
+vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
 
 interface Call {
   url: string;
@@ -71,7 +72,7 @@ describe('course detail', () => {
       await flushPromises();
     }
     const pages = calls('/curriculum/curriculum/get_curriculum_list').map((call) => call.data);
-    expect(pages).toEqual([1, 2, 3, 4].map((page) => ({ parent_id: 5, access_token: '', num: 10, page })));
+    expect(pages).toEqual([1, 2, 3, 4].map((page) => ({ parent_id: 5, access_token: loginToken, num: 10, page })));
     expect(wrapper.findAll('[data-test="lesson"]')).toHaveLength(23);
     expect(wrapper.text()).toContain('共23节课，已学1节课');
     expect(wrapper.find('.rich-text').text()).toBe('简介');
@@ -82,7 +83,7 @@ describe('course detail', () => {
     const { wrapper } = await open();
     await wrapper.findAll('[data-test="lesson"]')[2]?.trigger('click');
     await flushPromises();
-    expect(calls('/curriculum/curriculum/watch_time')[0]?.data).toEqual({ access_token: '', category_id: 22 });
+    expect(calls('/curriculum/curriculum/watch_time')[0]?.data).toEqual({ access_token: loginToken, category_id: 22 });
     expect(mocks.push).toHaveBeenCalledWith('/pages/exam/cataglogDetail/catalogDetailNew?parentId=5&catalogIndex=2');
     expect(store.course).toMatchObject({ id: 503, describe: '<p>要点</p>' });
   });

@@ -1,16 +1,14 @@
 // @vitest-environment jsdom
 // The replies go through the sanitiser, which needs a parser that reads HTML as browsers do.
-import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { hooksOf } from '@/platform/navigation/screen';
-import PoseList from './poseList.vue';
+import { describe, expect, it } from 'vitest';
+import { answer, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen, shownScreen } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
+useFakeNetwork();
 
 describe('questions list', () => {
   it('asks once for the course, decodes the replies and shows every comment', async () => {
-    mocks.http.mockResolvedValue({
+    answer('/curriculum/curriculum/comment_list', {
       error_msg: '',
       response_data: {
         lists: [
@@ -25,16 +23,13 @@ describe('questions list', () => {
         ],
       },
     });
-    const wrapper = mount(PoseList);
-    hooksOf(wrapper.vm).onLoad?.({ courseId: '4' });
-    await flushPromises();
-    expect(mocks.http).toHaveBeenCalledTimes(1);
-    expect(mocks.http).toHaveBeenCalledWith({ url: '/curriculum/curriculum/comment_list', data: { course_id: '4' } });
-    const comments = wrapper.findAll('[data-test="comment"]');
+    await openScreen('/pages/exam/poseList/poseList?courseId=4');
+    expect(sentTo('/curriculum/curriculum/comment_list')).toEqual([{ course_id: '4' }]);
+    const comments = [...(shownScreen()?.querySelectorAll('[data-test="comment"]') ?? [])];
     expect(comments).toHaveLength(2);
-    expect(comments[0]?.find('em').text()).toBe('好的');
-    expect(comments[0]?.find('b').exists()).toBe(false);
-    expect(comments[0]?.text()).toContain('<b>纯文本</b>');
-    expect(comments[1]?.findAll('[data-test="reply"]')).toHaveLength(0);
+    expect(comments[0]?.querySelector('em')?.textContent).toBe('好的');
+    expect(comments[0]?.querySelector('b')).toBeNull();
+    expect(comments[0]?.textContent).toContain('<b>纯文本</b>');
+    expect(comments[1]?.querySelectorAll('[data-test="reply"]')).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { hooksOf } from '@/platform/navigation/screen';
@@ -5,7 +6,7 @@ import MoreCourse from './moreCourse.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), push: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
+vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
 
 interface Call {
   url: string;
@@ -61,7 +62,7 @@ describe('more courses', () => {
     expect(calls('/curriculum/curriculum/get_curriculum_study')[0]?.data).toEqual({
       cate_id: 1,
       second_cate_id: 11,
-      access_token: '',
+      access_token: loginToken,
       school_id: '',
     });
     const labels = wrapper.findAll('[data-test="progress"]').map((label) => label.text());

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ComponentPublicInstance } from 'vue';
@@ -10,7 +11,7 @@ const mocks = vi.hoisted(() => ({
   openCourse: vi.fn(),
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { back: vi.fn() } }));
+vi.mock('@/config/nav', () => ({ nav: { back: vi.fn() } }));
 vi.mock('@/util/util', () => ({ util: { getUserInfo: mocks.getUserInfo, limits: () => true } }));
 vi.mock('@/util/course-gate', () => ({ openCourse: mocks.openCourse }));
 vi.mock('@/platform/system', () => ({ system: { hideKeyboard: mocks.hideKeyboard, statusBarHeight: () => 0 } }));
@@ -18,6 +19,7 @@ vi.mock('@/platform/system', () => ({ system: { hideKeyboard: mocks.hideKeyboard
 interface Deferred {
   data: Record<string, unknown>;
   answer(titles: string[]): void;
+  fail(): void;
 }
 let requests: Deferred[];
 
@@ -45,10 +47,11 @@ describe('search screen', () => {
     vi.useFakeTimers();
     requests = [];
     mocks.http.mockImplementation(({ data }: { data: Record<string, unknown> }) => {
-      return new Promise((resolve) => {
+      return new Promise((resolve, reject) => {
         requests.push({
           data,
           answer: (names) => resolve({ error_msg: '', response_data: { lists: names.map(course) } }),
+          fail: () => reject(new Error('HTTP 500')),
         });
       });
     });
@@ -61,7 +64,9 @@ describe('search screen', () => {
   it('searches every course at once when it opens, with the parameters of the list', async () => {
     await openSearch();
     expect(mocks.getUserInfo).toHaveBeenCalledTimes(1);
-    expect(requests.map((r) => r.data)).toEqual([{ title: '', page: 1, num: 10, access_token: '', school_id: '' }]);
+    expect(requests.map((r) => r.data)).toEqual([
+      { title: '', page: 1, num: 10, access_token: loginToken, school_id: '' },
+    ]);
   });
 
   it('sends one search 2 seconds after the last of quick changes, with the text as it is then', async () => {
@@ -104,6 +109,22 @@ describe('search screen', () => {
     hook(wrapper.vm, 'onReachBottom');
     expect(requests.map((r) => r.data.page)).toEqual([1, 2, 3]);
     expect(titles(wrapper)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('asks once while a page is on its way, and asks for a failed page again instead of skipping it', async () => {
+    const wrapper = await openSearch();
+    requests[0]?.answer(['a']);
+    await flushPromises();
+    hook(wrapper.vm, 'onReachBottom');
+    hook(wrapper.vm, 'onReachBottom');
+    expect(requests.map((r) => r.data.page)).toEqual([1, 2]);
+    requests[1]?.fail();
+    await flushPromises();
+    hook(wrapper.vm, 'onReachBottom');
+    expect(requests.map((r) => r.data.page)).toEqual([1, 2, 2]);
+    requests[2]?.answer(['b']);
+    await flushPromises();
+    expect(titles(wrapper)).toEqual(['a', 'b']);
   });
 
   it('drops the answer of an earlier search that arrives after a new one began', async () => {

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
-import SearchClass from './searchClass.vue';
+import type { VueWrapper } from '@vue/test-utils';
+import { nav } from '@/config/nav';
+import { answer, hold, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen, settle } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn(), openSubCategory: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
+const mocks = vi.hoisted(() => ({ openSubCategory: vi.fn() }));
 vi.mock('@/util/course-gate', () => ({ openSubCategory: mocks.openSubCategory }));
+
+useFakeNetwork();
 
 const sub = (id: number, name: string) => ({ id, parent_id: Math.floor(id / 10), name, exam_second_cate_id: id });
 const tree = [
@@ -20,30 +22,29 @@ const tree = [
   { id: 3, parent_id: 0, name: '空分类', exam_second_cate_id: 0 },
 ];
 
-type Hook = (this: ComponentPublicInstance) => void;
-async function show(vm: ComponentPublicInstance): Promise<void> {
-  ((vm.$options as unknown as Record<string, Hook>).onShow as Hook).call(vm);
-  await flushPromises();
+const browserPath = '/pages/index/searchClass/searchClass';
+const treePath = '/category/category/get_cate_new';
+
+function open(): Promise<VueWrapper> {
+  return openScreen(browserPath);
 }
 
 describe('category browser', () => {
   beforeEach(() => {
-    mocks.http.mockResolvedValue({ error_msg: '', response_data: { lists: tree } });
+    answer(treePath, { error_msg: '', response_data: { lists: tree } });
   });
   afterEach(() => vi.clearAllMocks());
 
   it('asks for the category tree with the parameters of the browser, without indicator', async () => {
-    await show(mount(SearchClass).vm);
-    expect(mocks.http).toHaveBeenCalledWith({
-      url: '/category/category/get_cate_new',
-      data: { parent_id: '', type: 3, is_watch: 0, num: 1000 },
-      loadIs: false,
-    });
+    hold(treePath);
+    await open();
+    expect(sentTo(treePath)).toEqual([{ parent_id: '', type: '3', is_watch: '0', num: '1000' }]);
+    // While the tree is on its way, no loading indicator shows.
+    expect(document.querySelector('[role="status"]')?.textContent?.trim()).toBe('');
   });
 
   it('shows closed sections that open and close on tap', async () => {
-    const wrapper = mount(SearchClass);
-    await show(wrapper.vm);
+    const wrapper = await open();
     expect(wrapper.findAll('[data-test="category-head"]').map((h) => h.text())).toEqual([
       '安全生产',
       '电工作业',
@@ -60,19 +61,21 @@ describe('category browser', () => {
   });
 
   it('opens a sub-category through the gate with its exam_second_cate_id', async () => {
-    const wrapper = mount(SearchClass);
-    await show(wrapper.vm);
+    const wrapper = await open();
     await wrapper.findAll('[data-test="category-head"]')[1]?.trigger('click');
     await wrapper.findAll('[data-test="sub-category"]')[1]?.trigger('click');
     expect(mocks.openSubCategory).toHaveBeenCalledWith(expect.objectContaining({ id: 22, parent_id: 2 }), 22);
   });
 
   it('reloads on every showing and closes the sections then', async () => {
-    const wrapper = mount(SearchClass);
-    await show(wrapper.vm);
+    const wrapper = await open();
     await wrapper.findAll('[data-test="category-head"]')[0]?.trigger('click');
-    await show(wrapper.vm);
-    expect(mocks.http).toHaveBeenCalledTimes(2);
+    nav.push('/pages/deal/deal?type=1');
+    answer('/platform/platform/list', { error_msg: '', response_data: { lists: [] } });
+    await settle();
+    nav.back();
+    await settle();
+    expect(sentTo(treePath)).toHaveLength(2);
     expect(wrapper.findAll('[data-test="sub-category"]')).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { ComponentPublicInstance } from 'vue';
@@ -9,7 +10,7 @@ const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), resolveTypes: (_
 vi.mock('vant/es/button/style', () => ({}));
 vi.mock('vant/es/field/style', () => ({}));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { back: mocks.back } }));
+vi.mock('@/config/nav', () => ({ nav: { back: mocks.back } }));
 
 const serverTypes = ['登录/注册', '课程学习', '账户问题', '其他问题'].map((name, id) => ({ id, name }));
 
@@ -78,7 +79,7 @@ describe('contact screen', () => {
     await flushPromises();
     expect(sent()).toEqual({
       url: '/platform/platform/contact',
-      data: { content: '   ', type: '课程学习', name: '张明', access_token: store.access_token },
+      data: { content: '   ', type: '课程学习', name: '张明', access_token: loginToken },
     });
     expect(dialogState.toast).toMatchObject({ title: '提交成功', icon: 'success' });
     vi.advanceTimersByTime(1999);

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '@/api/contract';
 import { dialogState } from '@/platform/dialog/dialog';
@@ -53,7 +54,7 @@ describe('replaceAvatar', () => {
     expect(mocks.uploadFile).toHaveBeenCalledWith(chosen, 'IMG_0001.PNG');
     expect(mocks.http).toHaveBeenCalledWith({
       url: '/user/user/update',
-      data: { access_token: store.access_token, head_img: newPicture },
+      data: { access_token: loginToken, head_img: newPicture },
       loadIs: false,
     });
     expect(store.userInfo?.head_img).toBe(newPicture);

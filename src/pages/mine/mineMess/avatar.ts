@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import type { UserRecord } from '@/api/contract';
 import { http } from '@/api/http';
 import { uploadFile } from '@/api/upload';
@@ -25,7 +26,7 @@ export async function replaceAvatar(screen: { userInfo: Partial<UserRecord> | nu
   const headImg = result.address;
   await http({
     url: '/user/user/update',
-    data: { access_token: store.access_token, head_img: headImg },
+    data: { access_token: loginToken, head_img: headImg },
     loadIs: false,
   }).then(
     () => {

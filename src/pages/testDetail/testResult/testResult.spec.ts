@@ -1,38 +1,59 @@
-import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { hooksOf } from '@/platform/navigation/screen';
-import { installFilters } from '@/util/filter-plugin';
-import TestResult from './testResult.vue';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '@/config/nav';
+import { buildUrl, parseUrl } from '@/platform/navigation';
+import { storage } from '@/platform/storage';
+import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen, settle, shownScreen } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/app/nav', () => ({ nav: { push: vi.fn(), relaunch: vi.fn() } }));
+useFakeNetwork();
+
+const resultPath = '/pages/testDetail/testResult/testResult';
 
 async function open(type: unknown, isAnswer: unknown) {
-  mocks.http.mockResolvedValue({
-    code: 0,
-    msg: {
-      q_status: { right: 1, wrong: 0, total: 1 },
-      q_log: [{ question_id: 5, is_answer: isAnswer }],
-      log_info: { score: 10 },
+  answer(
+    '/exam/exam_log_info',
+    {
+      code: 0,
+      msg: {
+        q_status: { right: 1, wrong: 0, total: 1 },
+        q_log: [{ question_id: 5, is_answer: isAnswer }],
+        log_info: { score: 10 },
+      },
     },
-  });
-  const wrapper = mount(TestResult, { global: { plugins: [{ install: installFilters }] } });
-  hooksOf(wrapper.vm).onLoad?.({ result: JSON.stringify({ type, exam_log_id: 3, totalSeconds: 60 }) });
-  await flushPromises();
-  return wrapper;
+    { admin: true },
+  );
+  const result = JSON.stringify({ type, exam_log_id: 3, totalSeconds: 60 });
+  return openScreen(buildUrl(resultPath, { result }));
 }
 
-describe('result record and attempt log sent with numbers as text', () => {
+const shown = (selector: string) => shownScreen()?.querySelector(selector) ?? null;
+
+describe('the result screen', () => {
+  beforeEach(() => {
+    window.localStorage.clear();
+    storage.set('access_token', 'token-1');
+    storage.set('userInfo', { id: 5 });
+    answerEverythingElse({ code: 0, msg: [] });
+  });
+
   it.each([
     [1, 1, '正式', '第1题，答对'],
     ['1', '1', '正式', '第1题，答对'],
     [2, 0, '模拟', '第1题，答错'],
     ['2', '0', '模拟', '第1题，答错'],
-  ])('type %o and is_answer %o: "%s", "%s"', async (type, isAnswer, kind, mark) => {
-    const wrapper = await open(type, isAnswer);
-    expect(wrapper.find('.test-result__kind').text()).toBe(kind);
-    expect(wrapper.find('[data-test="mark"]').attributes('aria-label')).toBe(mark);
-    wrapper.unmount();
+  ])('type %o and is_answer %o, sent as numbers or as text: "%s", "%s"', async (type, isAnswer, kind, mark) => {
+    await open(type, isAnswer);
+    expect(sentTo('/exam/exam_log_info')).toEqual([{ exam_log_id: '3', user_id: '5', access_token: 'token-1' }]);
+    expect(shown('.test-result__kind')?.textContent).toBe(kind);
+    expect(shown('[data-test="mark"]')?.getAttribute('aria-label')).toBe(mark);
+    expect(shown('[data-test="score"]')?.textContent).toContain('10');
+  });
+
+  it('the back action relaunches the exam tab on the paper type', async () => {
+    await open(2, 1);
+    expect(nav.systemBack()).toBe('taken');
+    await settle();
+    expect(parseUrl(nav.currentUrl())).toMatchObject({ path: '/pages/exam/exam', query: { type: '2' } });
+    expect(nav.state.value.stack).toHaveLength(1);
   });
 });

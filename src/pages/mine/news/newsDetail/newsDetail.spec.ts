@@ -1,69 +1,56 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
-import { store } from '@/store/store';
-import NewsDetail from './newsDetail.vue';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storage } from '@/platform/storage';
+import { allSent, answer, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen, shownScreen } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
+useFakeNetwork();
 
-async function open(query: Record<string, string>) {
-  const wrapper = mount(NewsDetail, { global: { mocks: { timeHadelSeconds: () => '2026-12-24' } } });
-  (wrapper.vm.$options as unknown as { onLoad: (this: ComponentPublicInstance, q: object) => void }).onLoad.call(
-    wrapper.vm,
-    query,
-  );
-  await flushPromises();
-  return wrapper;
-}
-
-const urls = () => mocks.http.mock.calls.map(([options]) => options.url);
+const detailPath = '/message/message/detail';
+const readPath = '/message/message/read_message';
+const screenUrl = '/pages/mine/news/newsDetail/newsDetail';
 
 describe('message screen', () => {
-  beforeEach(() => vi.clearAllMocks());
+  beforeEach(() => {
+    window.localStorage.clear();
+    storage.set('access_token', 'token-1');
+    answer(readPath, { error_msg: '' });
+  });
 
   it('asks for the message and marks it read at once, both with the token', async () => {
-    mocks.http.mockReturnValue(new Promise(() => undefined));
-    await open({ id: '2' });
-    expect(mocks.http.mock.calls.map(([options]) => options)).toEqual([
-      { url: '/message/message/detail', data: { id: '2', access_token: store.access_token } },
-      { url: '/message/message/read_message', data: { message_id: '2', access_token: store.access_token } },
+    answer(detailPath, { error_msg: '', response_data: { lists: [] } });
+    await openScreen(`${screenUrl}?id=2`);
+    expect(allSent().map((request) => [request.path, request.params])).toEqual([
+      [detailPath, { id: '2', access_token: 'token-1' }],
+      [readPath, { message_id: '2', access_token: 'token-1' }],
     ]);
   });
 
   it('marks the message read even when its text cannot be had', async () => {
-    mocks.http.mockImplementation(({ url }: { url: string }) =>
-      url === '/message/message/detail' ? Promise.reject(new Error('failed')) : Promise.resolve({ error_msg: '' }),
-    );
-    const wrapper = await open({ id: '2' });
-    expect(urls()).toContain('/message/message/read_message');
-    expect(wrapper.find('article').exists()).toBe(false);
+    answer(detailPath, { error_msg: '消息不存在' });
+    await openScreen(`${screenUrl}?id=2`);
+    expect(sentTo(readPath)).toHaveLength(1);
+    expect(shownScreen()?.querySelector('article')).toBeNull();
   });
 
   it('shows the title, the date and the decoded body through the sanitiser', async () => {
-    mocks.http.mockImplementation(({ url }: { url: string }) =>
-      Promise.resolve(
-        url === '/message/message/detail'
-          ? {
-              error_msg: '',
-              response_data: {
-                lists: [
-                  { id: 2, title: '通知', ctime: 1, describe: '&lt;p onclick=&quot;x()&quot;&gt;正文&lt;/p&gt;' },
-                ],
-              },
-            }
-          : { error_msg: '' },
-      ),
-    );
-    const wrapper = await open({ id: '2' });
-    expect(wrapper.get('h2').text()).toBe('通知');
-    expect(wrapper.get('.rich-text').text()).toBe('正文');
-    expect(wrapper.get('.rich-text').html()).not.toContain('onclick');
+    const ctime = new Date(2026, 11, 24, 9).getTime() / 1000;
+    answer(detailPath, {
+      error_msg: '',
+      response_data: {
+        lists: [{ id: 2, title: '通知', ctime, describe: '&lt;p onclick=&quot;x()&quot;&gt;正文&lt;/p&gt;' }],
+      },
+    });
+    await openScreen(`${screenUrl}?id=2`);
+    const article = shownScreen()?.querySelector('article');
+    expect(article?.querySelector('h2')?.textContent).toBe('通知');
+    expect(article?.textContent).toContain('2026-12-24');
+    expect(article?.querySelector('.rich-text')?.textContent).toBe('正文');
+    expect(article?.innerHTML).not.toContain('onclick');
   });
 
   it('sends nothing without an id', async () => {
-    const wrapper = await open({});
-    expect(mocks.http).not.toHaveBeenCalled();
-    expect(wrapper.text()).toBe('');
+    await openScreen(screenUrl);
+    expect(allSent()).toEqual([]);
+    expect(shownScreen()?.querySelector('.page__body')?.textContent?.trim()).toBe('');
   });
 });

@@ -1,22 +1,25 @@
 // @vitest-environment jsdom
 // The review's texts go through the sanitiser, which needs a parser that reads HTML as browsers do.
-import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { hooksOf } from '@/platform/navigation/screen';
-import ResultDetail from './resultDetail.vue';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { buildUrl } from '@/platform/navigation';
+import { storage } from '@/platform/storage';
+import { answer, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
+useFakeNetwork();
+beforeEach(() => storage.set('access_token', 'token-1'));
 
 const question = { id: 5, title: '题目正文', score: 10, chose_num: 1, one_answer: 'a', second_answer: 'b' };
 
 async function review(fields: Record<string, unknown>) {
-  mocks.http.mockResolvedValue({ code: 0, msg: { ...question, answer: '1', ...fields } });
-  const wrapper = mount(ResultDetail);
-  hooksOf(wrapper.vm).onLoad?.({
-    resultDetail: JSON.stringify({ exam_log_id: 3, question_id: 5, user_id: 1, page: 2 }),
-  });
-  await flushPromises();
+  answer('/exam/ques_detail', { code: 0, msg: { ...question, answer: '1', ...fields } }, { admin: true });
+  const resultDetail = JSON.stringify({ exam_log_id: 3, question_id: 5, user_id: 1, page: 2 });
+  const wrapper = await openScreen(
+    buildUrl('/pages/testDetail/testResult/resultDetail/resultDetail', { resultDetail }),
+  );
+  expect(sentTo('/exam/ques_detail')).toEqual([
+    { exam_log_id: '3', question_id: '5', user_id: '1', page: '2', access_token: 'token-1' },
+  ]);
   return wrapper;
 }
 

@@ -1,8 +1,9 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), relaunch: vi.fn(), toast: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('./nav', () => ({ nav: { relaunch: mocks.relaunch } }));
+vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch } }));
 vi.mock('@/platform/dialog/dialog', () => ({ dialog: { toast: mocks.toast } }));
 
 type Guard = typeof import('./single-device-guard');
@@ -59,7 +60,7 @@ describe('single-device guard', () => {
       {
         url: '/user/remake_user_single',
         method: 'POST',
-        data: { uid: userId, code, login_type: 'app', access_token: '' },
+        data: { uid: userId, code, login_type: 'app', access_token: loginToken },
         apiIs: false,
       },
     ]);
@@ -173,7 +174,7 @@ describe('single-device guard across logins and starts', () => {
     const code = kv.getText('login_code');
     expect(code).toMatch(/^[a-zA-Z0-9]{9}$/);
     expect(calls('/user/remake_user_single').map((options) => options.data)).toEqual([
-      { uid: userId, code, login_type: 'app', access_token: '' },
+      { uid: userId, code, login_type: 'app', access_token: loginToken },
     ]);
     await vi.advanceTimersByTimeAsync(period);
     expect(calls('/user/single_login').map((options) => options.data)).toEqual([

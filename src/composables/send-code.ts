@@ -1,14 +1,8 @@
+import type { Ref } from 'vue';
 import { http } from '@/api/http';
 import type { SmsType } from '@/api/contract/account';
 import { dialog } from '@/platform/dialog/dialog';
-import { util } from '@/util/util';
-
-/** A screen with a send-code control: its number field and the control's two countdown fields. */
-export interface CodeScreen {
-  form: { mobile: string };
-  codeTime: number;
-  disableIs: boolean;
-}
+import { useCodeCountdown } from './countdown';
 
 const mobilePattern = /^1\d{10}$/;
 
@@ -33,7 +27,21 @@ export function sendCode(mobile: string, type: SmsType): boolean {
   return true;
 }
 
-/** The send-code control of a screen with one number: texts it a code and runs the resend countdown. */
-export function requestCode(screen: CodeScreen, type: SmsType): void {
-  if (sendCode(screen.form.mobile, type)) util.codeDown(screen, 'codeTime', 'disableIs');
+export interface SendCodeControl {
+  codeTime: Ref<number>;
+  disableIs: Ref<boolean>;
+  /** Texts the number a code and runs the resend countdown. */
+  getCode(): void;
+}
+
+/** One send-code control: the number it texts is read when the user taps. */
+export function useSendCode(type: SmsType, mobile: () => string): SendCodeControl {
+  const countdown = useCodeCountdown();
+  return {
+    codeTime: countdown.codeTime,
+    disableIs: countdown.disableIs,
+    getCode() {
+      if (sendCode(mobile(), type)) countdown.start();
+    },
+  };
 }

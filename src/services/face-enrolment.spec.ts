@@ -36,7 +36,7 @@ describe('the enrolment prompt', () => {
       confirmText: '录入',
       cancelText: '录入',
     });
-    await vi.waitFor(() => expect(mocks.prepareFace).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(mocks.prepareFace).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 
   it('opens once while it is showing, and again after it was closed', async () => {
@@ -46,7 +46,7 @@ describe('the enrolment prompt', () => {
     askToEnrol();
     expect(mocks.modal).toHaveBeenCalledTimes(1);
     close({ confirm: true, cancel: false });
-    await vi.waitFor(() => expect(mocks.prepareFace).toHaveBeenCalled());
+    await vi.waitFor(() => expect(mocks.prepareFace).toHaveBeenCalled(), { timeout: 5000 });
     askToEnrol();
     expect(mocks.modal).toHaveBeenCalledTimes(2);
   });

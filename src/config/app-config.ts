@@ -30,8 +30,9 @@ function faceConfigSetting(): FaceConfig {
 
 export const appConfig = {
   name: 'Tavemo学习平台',
-  versionName: '1.23.12',
-  versionCode: 12312,
+  versionName: __APP_VERSION__,
+  /** The version name without its dots: "1.23.12" → 12312. */
+  versionCode: Number(__APP_VERSION__.replaceAll('.', '')),
   defaultTitle: 'Tavemo在线',
   mainBaseUrl: `${origin(env.VITE_API_ORIGIN)}/rest/2.0`,
   adminBaseUrl: `${origin(env.VITE_ADMIN_ORIGIN)}/Api`,

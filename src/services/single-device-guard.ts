@@ -1,11 +1,12 @@
+import { loginToken } from '@/api/contract/auth';
 import { http } from '@/api/http';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { deviceCode } from './device-code';
-import { nav } from './nav';
-import { loginPath } from './routes';
+import { nav } from '@/config/nav';
+import { loginPath } from '@/config/routes';
 
 export const pollPeriod = 300000;
 export const kickRelaunchDelay = 3000;
@@ -64,7 +65,7 @@ export function updateSing(): void {
   http({
     url: '/user/remake_user_single',
     method: 'POST',
-    data: { uid: userId(), code, login_type: loginType, access_token: '' },
+    data: { uid: userId(), code, login_type: loginType, access_token: loginToken },
     apiIs: false,
   }).then(
     () => getSing(),

@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaceCallback, FaceCaptureResult, FaceResult } from '@/plugins/face';
 import { storage } from '@/platform/storage';
@@ -11,7 +12,7 @@ const mocks = vi.hoisted(() => ({
   capture: { init: vi.fn(), checkRequestPermissions: vi.fn(), setFaceConfig: vi.fn(), recycler: vi.fn() },
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('./nav', () => ({ nav: mocks.nav }));
+vi.mock('@/config/nav', () => ({ nav: mocks.nav }));
 vi.mock('@/platform/system', () => ({ system: { platform: mocks.platform, lockPortrait: vi.fn() } }));
 vi.mock('@/platform/dialog/dialog', () => ({ dialog: { toast: mocks.toast } }));
 vi.mock('@/util/util', () => ({ util: { getUserInfo: mocks.getUserInfo, checkVersionClick: vi.fn() } }));
@@ -20,7 +21,7 @@ vi.mock('@/plugins/face', async (original) => ({
   FaceCapture: mocks.capture,
 }));
 
-const { app } = await import('./application');
+const { app } = await import('./app-object');
 const { prepareFace, faceRetryDelay } = await import('./face-flows');
 const { store } = await import('@/store/store');
 
@@ -60,7 +61,7 @@ describe('enrolment', () => {
     expect(mocks.http).toHaveBeenCalledWith({
       url: '/user/user/renzheng',
       method: 'POST',
-      data: { base64img1: crop, base64img2: crop, userid: 7, type: 2, access_token: '' },
+      data: { base64img1: crop, base64img2: crop, userid: 7, type: 2, access_token: loginToken },
     });
   });
 
@@ -124,7 +125,7 @@ describe('verification', () => {
     expect(mocks.http).toHaveBeenCalledWith({
       url: '/user/user/renzheng',
       method: 'POST',
-      data: { base64img1: 'cmVm', base64img2: crop, base64img3: whole, userid: 7, access_token: '' },
+      data: { base64img1: 'cmVm', base64img2: crop, base64img3: whole, userid: 7, access_token: loginToken },
     });
   });
 

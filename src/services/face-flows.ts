@@ -1,3 +1,4 @@
+import { loginToken } from '@/api/contract/auth';
 import { http } from '@/api/http';
 import type { MainEnvelope } from '@/api/contract';
 import { dialog } from '@/platform/dialog/dialog';
@@ -7,14 +8,12 @@ import { FaceCapture, isFaceOk } from '@/plugins/face';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { util } from '@/util/util';
-import type { GlobalData } from './application';
-import { nav } from './nav';
-import { homePath, minePath, routeDefs } from './routes';
+import { nav } from '@/config/nav';
+import { homePath, minePath, tabPaths } from '@/config/routes';
+import type { GlobalData } from './global-data';
 
 /** Between a refused face and the next capture, and between "认证成功！" and leaving. */
 export const faceRetryDelay = 1500;
-
-const tabPaths = new Set(routeDefs.filter((route) => route.tab).map((route) => route.path));
 
 /**
  * Where a flow ends. A replace cannot reach a tab screen, so outside iOS the flow switches
@@ -22,7 +21,7 @@ const tabPaths = new Set(routeDefs.filter((route) => route.tab).map((route) => r
  */
 function leaveTo(url: string): void {
   if (system.platform() === 'ios') nav.relaunch(url);
-  else if (tabPaths.has(url)) nav.switchTab(url);
+  else if (tabPaths.includes(url)) nav.switchTab(url);
   else nav.replace(url);
 }
 
@@ -69,7 +68,13 @@ export function createFaceFlows(globalData: GlobalData) {
       http({
         url: '/user/user/renzheng',
         method: 'POST',
-        data: { base64img1: crop, base64img2: crop, userid: store.userInfo?.id ?? '', type: 2, access_token: '' },
+        data: {
+          base64img1: crop,
+          base64img2: crop,
+          userid: store.userInfo?.id ?? '',
+          type: 2,
+          access_token: loginToken,
+        },
       }).then(
         (body) => {
           if (isRefusal(body)) {
@@ -101,7 +106,7 @@ export function createFaceFlows(globalData: GlobalData) {
           base64img2: crop,
           base64img3: image,
           userid: store.userInfo?.id ?? '',
-          access_token: '',
+          access_token: loginToken,
         },
       }).then(
         (body) => {

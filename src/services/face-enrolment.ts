@@ -1,7 +1,5 @@
 import type { UserRecord } from '@/api/contract';
 import { dialog } from '@/platform/dialog/dialog';
-import { app } from './application';
-import { prepareFace } from './face-flows';
 
 /** No face on file: `face_auth` 0, "0" or "", or `face_img` empty. A record without the fields has one. */
 export function needsFace(record: Partial<UserRecord> | null | undefined): boolean {
@@ -10,9 +8,11 @@ export function needsFace(record: Partial<UserRecord> | null | undefined): boole
   return auth === 0 || auth === '0' || auth === '' || image === '';
 }
 
-/** Readies the camera and starts one enrolment capture. */
+/** Readies the camera and starts one enrolment capture; the face flows load only then. */
 export function startEnrolment(): void {
-  prepareFace(() => app.saveFace());
+  void Promise.all([import('./face-flows'), import('./app-object')]).then(([{ prepareFace }, { app }]) =>
+    prepareFace(() => app.saveFace()),
+  );
 }
 
 let promptOpen = false;

@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '@/config/nav';
+import { store } from '@/store/store';
+import { answerEverythingElse, useFakeNetwork } from '@/testing/network';
+import { openScreen, settle, shownScreen } from '@/testing/screen';
+
+useFakeNetwork();
+
+const cell = (name: string) => shownScreen()?.querySelector(`[data-test="${name}"]`)?.textContent ?? '';
+
+describe('the settings screen', () => {
+  beforeEach(() => {
+    window.localStorage.clear();
+    store.phoneNumber = '400-100-2000';
+    answerEverythingElse({ error_msg: '', response_data: { lists: [] } });
+  });
+
+  it('shows the version the update check compares against and the service number of the store', async () => {
+    await openScreen('/pages/mine/set/set');
+    expect(cell('set-version')).toContain(__APP_VERSION__);
+    expect(cell('set-phone')).toContain('400-100-2000');
+  });
+
+  it('reads the service number again each time it is shown', async () => {
+    await openScreen('/pages/mine/set/set');
+    nav.push('/pages/deal/deal?type=1');
+    await settle();
+    store.phoneNumber = '400-300-4000';
+    nav.back();
+    await settle();
+    expect(cell('set-phone')).toContain('400-300-4000');
+  });
+});
