@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerContext } from '../../module';
-import { mediaRoot } from '../home/media';
+import { mediaRoot } from '../home';
 import { pictureAddress, storePicture } from './pictures';
 
 /** The face of the demo accounts that come enrolled: a sample face cut by scripts/make-fake-camera.mjs. */
