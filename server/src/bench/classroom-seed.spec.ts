@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 import { enrolledPicture } from '../modules/face/pictures';
-import { studyCalls } from '../modules/course/test-study-calls';
-import { base64, cameraFrames, faceTestTimeout } from '../modules/face/test-pictures';
+import { studyCalls } from '../modules/study/testing/study-calls';
+import { base64, cameraFrames, faceTestTimeout } from '../modules/face/testing/pictures';
 import { classroomMobile, seedClassroom, type Classroom } from './classroom-seed';
 
 const size = 3;

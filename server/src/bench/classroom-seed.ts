@@ -3,15 +3,16 @@ import type { ServerContext } from '../module';
 import { hashPasswordSync } from '../modules/account/passwords';
 import { demoPassword } from '../modules/account/seed';
 import { issueToken } from '../modules/account/tokens';
-import { userById, type UserRow } from '../modules/account/users';
-import { mayStudy } from '../modules/course/gate-routes';
-import { durationSeconds } from '../modules/course/lessons';
+import { userById } from '../modules/account';
+import { durationSeconds } from '../modules/course';
 import { curriculumColumns, type CurriculumRow } from '../modules/course/records';
 import { refusalOf } from '../modules/exam/eligibility';
 import { paperById } from '../modules/exam/papers';
 import { readPicture } from '../modules/face/engine';
 import { enrol, type PictureReading } from '../modules/face/pictures';
 import { demoFacePath } from '../modules/face/seed';
+import { mayStudy } from '../shared/access-gate';
+import type { UserRow } from '../shared/user';
 
 /** The branch the classroom's trainees belong to: 城东校区, which may study and sit most of the demo catalogue. */
 export const classroomBranch = 1;
