@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { faceAssetsPlugin } from './scripts/vite-face-assets';
+import { firstWave } from './scripts/vite-first-wave';
 import { precompress } from './scripts/vite-precompress';
 import { serviceWorker } from './scripts/service-worker';
 import { staticFolder } from './scripts/vite-static-folder';
@@ -16,6 +17,7 @@ export default defineConfig({
     vantLocalIcons(),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     faceAssetsPlugin(),
+    firstWave(),
     serviceWorker(),
     precompress(),
   ],

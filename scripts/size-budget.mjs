@@ -18,6 +18,8 @@ const budget = {
   homeFirstScreenJs: 58 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
+  // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them.
+  startUpScript: 4 * kB,
 };
 
 /**
@@ -97,6 +99,14 @@ const homeJs = staticClosure([entryKey, homeKey])
   .filter((file) => file.endsWith('.js'));
 measure('first screen JS when logged in (entry, home screen)', sum(homeJs), budget.homeFirstScreenJs);
 measure('first screen CSS', sum(firstCss), budget.firstScreenCss);
+const inlineScripts = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)];
+if (inlineScripts.length !== 1)
+  failures.push(`index.html carries ${inlineScripts.length} inline scripts, not its one start-up script`);
+measure(
+  "the page's start-up script",
+  inlineScripts.reduce((total, [, code]) => total + gzipSync(code).length, 0),
+  budget.startUpScript,
+);
 
 const iconFont = /font-family:\s*["']?vant-icon/;
 function refuseIconFont(cssFiles, what) {

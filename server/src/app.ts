@@ -51,7 +51,7 @@ export async function buildServer(settings: Settings, tls?: TlsFiles): Promise<B
     done();
   });
   installErrorHandlers(app);
-  await installSecurityHeaders(app, settings.apiOrigins);
+  await installSecurityHeaders(app, settings.apiOrigins, settings.staticDir);
   if (settings.consoleLog) installRequestLog(app);
   await app.register(fastifyFormbody, { bodyLimit });
   await installRateLimits(app, settings);

@@ -8,6 +8,7 @@ import { request, type Params, type TransportFailure, type TransportResponse } f
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
 import { isRecord } from '@/util/answer';
+import { takePreloaded } from './preloaded-reads';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
   url?: Path;
@@ -94,8 +95,13 @@ export function http(options: HttpOptions<string, object>): Promise<unknown> {
     dialog.showLoading({ title: '加载中', mask: true });
   }
 
-  const base = (options.apiIs ?? true) ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
-  return request({ url: base + url, method: options.method ?? 'GET', data, timeout: appConfig.requestTimeout }).then(
+  const api = (options.apiIs ?? true) ? 'main' : 'admin';
+  const base = api === 'main' ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
+  const method = options.method ?? 'GET';
+  const exchange =
+    takePreloaded({ method, api, base, path: url, data }) ??
+    request({ url: base + url, method, data, timeout: appConfig.requestTimeout });
+  return exchange.then(
     (response) => {
       dialog.hideLoading();
       return settle(response);

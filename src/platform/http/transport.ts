@@ -66,6 +66,11 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Re
   }
 }
 
+/** A fetch answer as the app reads it. */
+export async function responseOf<T = unknown>(response: Response): Promise<TransportResponse<T>> {
+  return { statusCode: response.status, header: headersOf(response), data: (await readBody(response)) as T };
+}
+
 export async function request<T = unknown>(options: TransportRequest): Promise<TransportResponse<T>> {
   const method = options.method ?? 'GET';
   const header = { 'content-type': formContentType, ...options.header };
@@ -73,7 +78,7 @@ export async function request<T = unknown>(options: TransportRequest): Promise<T
   const url = method === 'GET' ? withQuery(options.url, form) : options.url;
   const body = method === 'GET' ? undefined : form;
   const response = await send(url, { method, headers: header, body }, options.timeout ?? defaultTimeout);
-  return { statusCode: response.status, header: headersOf(response), data: (await readBody(response)) as T };
+  return responseOf<T>(response);
 }
 
 export interface UploadRequest {
