@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import { inlineScriptHashes } from '../server/src/http/security';
 import { allowCspViolation, expect, test } from './fixtures';
 import { cameraState, fakeCamera } from './helpers/fake-camera';
 import {
@@ -60,8 +62,10 @@ test.describe('without liveness actions', () => {
 test.describe('under a strict content security policy', () => {
   test.use({ backendSettings: { faceConfig: faceConfig([]) } });
 
-  // What the capture needs: its scripts and WebAssembly from the app's origin, models fetched from it.
-  const policy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'";
+  // What the capture needs: its scripts and WebAssembly from the app's origin, models fetched from it;
+  // the page's own start-up script by its hash.
+  const startUpScript = inlineScriptHashes(fileURLToPath(new URL('../dist', import.meta.url))).join(' ');
+  const policy = `default-src 'self'; script-src 'self' 'wasm-unsafe-eval' ${startUpScript}; style-src 'self'`;
 
   test("the capture runs with nothing refused, fetching only the app's own face assets", async ({ page, backend }) => {
     // The last step runs an inline script on purpose, to show the policy is in force.

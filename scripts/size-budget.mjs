@@ -140,7 +140,8 @@ for (const [key, chunk] of Object.entries(manifest)) {
 }
 
 const faceAssets = readdirSync(join(dist, faceAssetsDir), { recursive: true, withFileTypes: true })
-  .filter((entry) => entry.isFile())
+  // The Brotli and gzip copies beside them are the same files, sent instead of them.
+  .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
   .map((entry) => join(entry.parentPath, entry.name).slice(dist.length + 1));
 measure(`face models and WebAssembly (${faceAssets.length} files)`, sum(faceAssets), faceAssetsLimit);
 for (const key of firstScreen) {

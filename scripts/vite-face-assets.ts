@@ -1,16 +1,22 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+import { faceAssetsBase, faceModels, keepFaceFilesMessage } from '../src/plugins/face/engine/assets';
 import { humanModelsDir, wasmBinariesDir } from './face-library-files';
+import { faceCachePrefix, keepFaceFiles } from './sw-face-cache';
 
-/** The models the capture screen runs (no descriptor model: the server compares faces). */
-const models = ['blazeface', 'facemesh', 'antispoof', 'liveness'];
+/** The script the service worker imports to keep the face files (see service-worker.ts). */
+export const faceCacheScript = 'sw-face-cache.js';
+/** The chunk of the face library, named so in the build. */
+const engineChunkName = 'face-engine';
+
 /** Plain and SIMD builds; the threaded one needs cross-origin isolation, which the app does not ask for. */
 const binaries = ['tfjs-backend-wasm.wasm', 'tfjs-backend-wasm-simd.wasm'];
 
 /** Served path under /face/ → file on disk. */
 export const faceAssets: Record<string, string> = Object.fromEntries([
-  ...models.flatMap((model) =>
+  ...faceModels.flatMap((model) =>
     ['json', 'bin'].map((ext) => [`models/${model}.${ext}`, join(humanModelsDir, `${model}.${ext}`)]),
   ),
   ...binaries.map((name) => [`wasm/${name}`, join(wasmBinariesDir, name)]),
@@ -37,10 +43,30 @@ export function faceAssetsPlugin(): Plugin {
         res.end(readFileSync(file));
       });
     },
-    generateBundle() {
-      for (const [name, file] of Object.entries(faceAssets)) {
-        this.emitFile({ type: 'asset', fileName: `face/${name}`, source: readFileSync(file) });
+    generateBundle(_options, bundle) {
+      const version = createHash('sha256');
+      const files: string[] = [];
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.name !== engineChunkName) continue;
+        version.update(chunk.code);
+        files.push(`/${chunk.fileName}`);
       }
+      for (const [name, file] of Object.entries(faceAssets)) {
+        const source = readFileSync(file);
+        version.update(source);
+        files.push(`${faceAssetsBase}${name}`);
+        this.emitFile({ type: 'asset', fileName: `face/${name}`, source });
+      }
+      emitFaceCacheScript(this, `${faceCachePrefix}${version.digest('hex').slice(0, 16)}`, files);
     },
   };
+}
+
+function emitFaceCacheScript(context: Rollup.PluginContext, cacheName: string, files: string[]): void {
+  const args = [cacheName, faceCachePrefix, files, keepFaceFilesMessage].map((value) => JSON.stringify(value));
+  context.emitFile({
+    type: 'asset',
+    fileName: faceCacheScript,
+    source: `(${keepFaceFiles.toString()})(self, ${args.join(', ')});\n`,
+  });
 }

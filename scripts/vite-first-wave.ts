@@ -22,7 +22,7 @@ function closure(bundle: Rollup.OutputBundle, fileName: string, into = new Set<s
   return into;
 }
 
-/** Route path → the files its screen loads beyond the entry, its styles included. */
+/** Route path → the files its screen loads beyond the entry, its styles included, as paths under the base. */
 function routeChunks(
   bundle: Rollup.OutputBundle,
   pagesDir: string,
@@ -48,7 +48,7 @@ function routeChunks(
       const item = bundle[file];
       return item?.type === 'chunk' ? [...(item.viteMetadata?.importedCss ?? [])] : [];
     });
-    table[route] = [...own, ...styles].map((file) => indexOf(`/${file}`));
+    table[route] = [...own, ...styles].map((file) => indexOf(file));
   }
   return { files, chunks: table };
 }
@@ -84,6 +84,7 @@ export function firstWave(): Plugin {
           tokenKey: 'tavemo:access_token',
           loginPath: '/pages/login/login',
           homePath: '/pages/index/index',
+          base: config.base,
           ...routeChunks(context.bundle, join(config.root, 'src', 'pages')),
           reads: screenReads,
         };

@@ -46,7 +46,7 @@ export function startFirstWave(table: FirstWaveTable, globalName: string): void 
     head.appendChild(element);
   };
   for (const index of table.chunks[path] || []) {
-    const file = table.files[index] || '';
+    const file = table.base + (table.files[index] || '');
     if (/\.css$/.test(file)) link('preload', file, 'style');
     else link('modulepreload', file);
   }

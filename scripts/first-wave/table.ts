@@ -34,7 +34,9 @@ export interface FirstWaveTable {
   tokenKey: string;
   loginPath: string;
   homePath: string;
-  /** Files of the build, addressed by index below. */
+  /** The address the build's files are served under. */
+  base: string;
+  /** Files of the build under `base`, addressed by index below. */
   files: string[];
   /** Route path → the files its screen loads beyond the entry. */
   chunks: Record<string, number[]>;

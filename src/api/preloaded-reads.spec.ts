@@ -17,7 +17,8 @@ function tableOf(reads: Record<string, FirstRead[]>): FirstWaveTable {
     tokenKey: 'tavemo:access_token',
     loginPath: '/pages/login/login',
     homePath: '/pages/index/index',
-    files: ['/assets/home.js', '/assets/home.css'],
+    base: '/',
+    files: ['assets/home.js', 'assets/home.css'],
     chunks: { '/pages/index/index': [0, 1] },
     reads,
   };
