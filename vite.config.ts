@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { faceAssetsPlugin } from './scripts/vite-face-assets';
+import { faceAssetsPlugin, faceAssetsVersion } from './scripts/vite-face-assets';
 import { firstWave } from './scripts/vite-first-wave';
 import { precompress } from './scripts/vite-precompress';
 import { serviceWorker } from './scripts/service-worker';
@@ -22,7 +22,7 @@ export default defineConfig({
     precompress(),
   ],
   publicDir: false,
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __FACE_ASSETS_VERSION__: JSON.stringify(faceAssetsVersion) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

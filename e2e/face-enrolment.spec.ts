@@ -93,7 +93,7 @@ test.describe('under a strict content security policy', () => {
     await expect.poll(() => verifiedCount(page), { timeout: 20000 }).toBe(1);
     expect(await page.evaluate(() => (window as Window & { refused?: string[] }).refused)).toEqual([]);
     expect(failed).toEqual([]);
-    expect(fetched.every((path) => /^\/face\/(models|wasm)\//.test(path))).toBe(true);
+    expect(fetched.every((path) => /^\/face\/[0-9a-f]+\/(models|wasm)\//.test(path))).toBe(true);
     // The policy was in force: it refuses what it does not list.
     const inlineRan = await page.evaluate(() => {
       const script = document.createElement('script');

@@ -61,6 +61,18 @@ test.describe('what the server sends', () => {
     expect(await headersOf(`${backend.url}/sw.js`, 'br')).toMatchObject({ headers: { 'cache-control': 'no-cache' } });
   });
 
+  test('the face files come compressed from a folder of their version, and are kept for good', async ({ backend }) => {
+    const weights = faceFiles.filter((path) => /\.(bin|wasm)$/.test(path));
+    expect(weights.length).toBeGreaterThan(4);
+    for (const path of weights) {
+      expect(path).toMatch(/^\/face\/[0-9a-f]{12}\//);
+      expect(await headersOf(`${backend.url}${path}`, 'gzip, deflate, br')).toMatchObject({
+        status: 200,
+        headers: { 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' },
+      });
+    }
+  });
+
   test('the manifest makes the app installable: portrait, theme colour, PNG icons 192 and 512, maskable', async ({
     request,
   }) => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { faceAssetsBase, faceModels, keepFaceFilesMessage } from '../src/plugins/face/engine/assets';
+import { faceAssetsRoot, faceModels, keepFaceFilesMessage } from '../src/plugins/face/engine/asset-names';
 import { humanModelsDir, wasmBinariesDir } from './face-library-files';
 import { faceCachePrefix, keepFaceFiles } from './sw-face-cache';
 
@@ -14,7 +14,7 @@ const engineChunkName = 'face-engine';
 /** Plain and SIMD builds; the threaded one needs cross-origin isolation, which the app does not ask for. */
 const binaries = ['tfjs-backend-wasm.wasm', 'tfjs-backend-wasm-simd.wasm'];
 
-/** Served path under /face/ → file on disk. */
+/** Served path under the version's folder → file on disk. */
 export const faceAssets: Record<string, string> = Object.fromEntries([
   ...faceModels.flatMap((model) =>
     ['json', 'bin'].map((ext) => [`models/${model}.${ext}`, join(humanModelsDir, `${model}.${ext}`)]),
@@ -22,19 +22,33 @@ export const faceAssets: Record<string, string> = Object.fromEntries([
   ...binaries.map((name) => [`wasm/${name}`, join(wasmBinariesDir, name)]),
 ]);
 
+/**
+ * The version of the face files, from what they hold: it names the folder they are served from, so they can
+ * be cached for good, and a library update comes under a new address.
+ */
+export const faceAssetsVersion = (() => {
+  const hash = createHash('sha256');
+  for (const [name, file] of Object.entries(faceAssets)) hash.update(name).update(readFileSync(file));
+  return hash.digest('hex').slice(0, 12);
+})();
+const versionFolder = `${faceAssetsRoot}${faceAssetsVersion}/`;
+
 const types: Record<string, string> = {
   json: 'application/json',
   bin: 'application/octet-stream',
   wasm: 'application/wasm',
 };
 
-/** Serves the face library's models and WebAssembly binaries under /face/ in dev and copies them to dist/face. */
+/** Serves the face library's models and WebAssembly binaries under /face/<version>/ in dev and copies them there in dist. */
 export function faceAssetsPlugin(): Plugin {
   return {
     name: 'face-assets',
     configureServer(server) {
       server.middlewares.use('/face', (req, res, next) => {
-        const file = faceAssets[(req.url ?? '').split('?')[0]?.replace(/^\//, '') ?? ''];
+        const path = (req.url ?? '').split('?')[0] ?? '';
+        const file = path.startsWith(`/${faceAssetsVersion}/`)
+          ? faceAssets[path.slice(faceAssetsVersion.length + 2)]
+          : undefined;
         if (!file) {
           next();
           return;
@@ -54,8 +68,8 @@ export function faceAssetsPlugin(): Plugin {
       for (const [name, file] of Object.entries(faceAssets)) {
         const source = readFileSync(file);
         version.update(source);
-        files.push(`${faceAssetsBase}${name}`);
-        this.emitFile({ type: 'asset', fileName: `face/${name}`, source });
+        files.push(`${versionFolder}${name}`);
+        this.emitFile({ type: 'asset', fileName: `${versionFolder.slice(1)}${name}`, source });
       }
       emitFaceCacheScript(this, `${faceCachePrefix}${version.digest('hex').slice(0, 16)}`, files);
     },

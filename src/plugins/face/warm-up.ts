@@ -1,4 +1,4 @@
-import { faceModelFiles, keepFaceFilesMessage } from './engine/assets';
+import { faceAssetsBase, faceModelFiles, keepFaceFilesMessage } from './engine/assets';
 
 /** Longest wait for an idle moment before the warm-up starts anyway. */
 const idleTimeout = 2000;
@@ -27,19 +27,22 @@ function askWorkerToKeep(): void {
 let warming: Promise<void> | undefined;
 
 /**
- * Readies the face capture ahead of its first use: in idle time, fetches the models at low priority, then
- * loads the face library and its WebAssembly and runs the engine once, and fetches the capture screen.
+ * Readies the face capture ahead of its first use: in idle time, fetches the models at low priority with the
+ * face library and the capture screen, then loads the engine with its WebAssembly and runs it once.
  * Once per process; a failure leaves it to the capture, which loads whatever is missing itself.
  */
 export function warmFaceEngine(): Promise<void> {
+  // All at once: the phone's link is the limit, and waiting between files would leave it idle.
   warming ??= whenIdle()
-    .then(() => Promise.all(faceModelFiles.map(fetchQuietly)))
     .then(() =>
       Promise.all([
-        import('./engine/face-engine').then((engine) => engine.warmEngine()),
+        ...faceModelFiles.map((file) => fetchQuietly(faceAssetsBase + file)),
+        import('./engine/face-engine'),
         import('./capture/open-capture'),
       ]),
     )
+    .then(() => import('./engine/face-engine'))
+    .then((engine) => engine.warmEngine())
     .then(askWorkerToKeep)
     .catch(() => {
       warming = undefined;

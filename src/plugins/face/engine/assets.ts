@@ -1,13 +1,8 @@
-/** Where the app serves the face library's WebAssembly binaries and models (copied there at build). */
-export const faceAssetsBase = '/face/';
+import { faceAssetsRoot } from './asset-names';
 
-/** The models the capture screen runs (no descriptor model: the server compares faces). */
-export const faceModels = ['blazeface', 'facemesh', 'antispoof', 'liveness'] as const;
+export * from './asset-names';
 
-/** The models' files as the app serves them, each a description and its weights. */
-export const faceModelFiles: readonly string[] = faceModels.flatMap((model) =>
-  ['json', 'bin'].map((ext) => `${faceAssetsBase}models/${model}.${ext}`),
-);
+/** Set by the build: the version of the face files, which names the folder they are served from. */
+declare const __FACE_ASSETS_VERSION__: string;
 
-/** What the page posts to a service worker that has not taken it yet, to have the face files kept. */
-export const keepFaceFilesMessage = 'KEEP_FACE_FILES';
+export const faceAssetsBase = `${faceAssetsRoot}${__FACE_ASSETS_VERSION__}/`;
