@@ -3,6 +3,7 @@ import { expect, openApp, test, type Backend } from './fixtures';
 import { homeRoute, loginRoute, screenOf } from './helpers/login';
 import { detailRoute, playerRoute, trainee } from './helpers/lesson';
 import { sessionOf } from './helpers/session';
+import { startMockPaper } from '../scripts/mock-paper.mjs';
 
 const apiPath = /^\/(rest\/2\.0|Api)\//;
 
@@ -50,21 +51,8 @@ interface FirstScreen {
 }
 
 async function mockPaperQuery(backend: Backend, token: string): Promise<string> {
-  const post = async (path: string, form: Record<string, string>) => {
-    const response = await fetch(`${backend.url}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(form).toString(),
-    });
-    return (await response.json()) as { code: number; msg: unknown };
-  };
-  const list = await post('/Api/exam/exam_list', { user_id: '', type: '2', access_token: token });
-  const paper = (list.msg as { id: number }[])[0];
-  if (!paper) throw new Error('no mock paper in the seed');
-  const info = await post('/Api/exam/exam_info', { rid: String(paper.id) });
-  const created = await post('/Api/exam/create_exam', { rid: String(paper.id), user_id: '', access_token: token });
-  const test = JSON.stringify({ ...(info.msg as object), describe: '' });
-  return `?test=${encodeURIComponent(test)}&type=2&exam_log_id=${String(created.msg)}`;
+  const params = await startMockPaper(backend.url, token);
+  return `?${new URLSearchParams(params).toString()}`;
 }
 
 const screens: FirstScreen[] = [

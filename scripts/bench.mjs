@@ -15,6 +15,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { findChromium } from './chromium.mjs';
+import { startMockPaper } from './mock-paper.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -128,31 +129,6 @@ async function login(origin) {
   const token = body.response_data?.access_token;
   if (!token) throw new Error(`the bench login failed: ${JSON.stringify(body)}`);
   return token;
-}
-
-function post(origin, path, params) {
-  return fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  }).then((response) => response.json());
-}
-
-/**
- * The answering screen's parameters as the paper's rules screen hands them over: the paper's record without
- * its rules, and a fresh attempt on the first mock paper (mock papers may be sat any number of times).
- */
-async function startMockPaper(origin, token) {
-  const mockType = '2';
-  const list = await post(origin, '/Api/exam/exam_list', { user_id: '', type: mockType, access_token: token });
-  const rid = list.msg?.[0]?.id;
-  if (!rid) throw new Error(`the bench found no mock paper: ${JSON.stringify(list)}`);
-  const info = await post(origin, '/Api/exam/exam_info', { rid: String(rid) });
-  const created = await post(origin, '/Api/exam/create_exam', { rid: String(rid), user_id: '', access_token: token });
-  if (info.code !== 0 || created.code !== 0)
-    throw new Error(`the bench could not start a paper: ${JSON.stringify(created)}`);
-  const test = JSON.stringify({ ...info.msg, describe: '' });
-  return { test, type: mockType, exam_log_id: String(created.msg) };
 }
 
 /** The screen's address, with the parameters its `prepare` made when it has one. */

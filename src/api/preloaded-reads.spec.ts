@@ -25,6 +25,8 @@ function tableOf(reads: Record<string, FirstRead[]>): FirstWaveTable {
 }
 
 const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>();
+/** The links the page adds, kept here rather than in the document, which would fetch what they name. */
+let links: HTMLLinkElement[] = [];
 
 function json(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -53,7 +55,11 @@ beforeEach(() => {
   fetchMock.mockReset();
   fetchMock.mockImplementation(() => Promise.resolve(json({ error_msg: '', response_data: {} })));
   vi.stubGlobal('fetch', fetchMock);
-  document.head.querySelectorAll('link').forEach((link) => link.remove());
+  links = [];
+  vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+    links.push(node as unknown as HTMLLinkElement);
+    return node;
+  });
 });
 
 afterEach(() => {
@@ -95,8 +101,7 @@ describe('the page starts the first reads of the screen at its address', () => {
 
   it("preloads the screen's chunk and its styles as the entry would load them", () => {
     startAt('#/pages/index/index', 'tok', {});
-    const links = [...document.head.querySelectorAll('link')].map((link) => [link.rel, link.getAttribute('href')]);
-    expect(links).toEqual([
+    expect(links.map((link) => [link.rel, link.getAttribute('href')])).toEqual([
       ['modulepreload', '/assets/home.js'],
       ['preload', '/assets/home.css'],
     ]);
@@ -161,7 +166,7 @@ describe('what hangs off an answer', () => {
       ]),
     );
     await flush();
-    const picture = document.head.querySelector('link[as="image"]');
+    const picture = links.find((link) => link.getAttribute('as') === 'image');
     expect(picture?.getAttribute('href')).toBe('/media/img/banner-1.svg');
     expect(picture?.getAttribute('fetchpriority')).toBe('high');
   });

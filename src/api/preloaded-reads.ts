@@ -1,6 +1,7 @@
 import {
   encodeForm,
   responseOf,
+  transportFailure,
   type Params,
   type TransportFailure,
   type TransportResponse,
@@ -30,8 +31,7 @@ function fieldsKey(fields: Iterable<[string, string]>): string {
 }
 
 function failureOf(error: unknown): TransportFailure {
-  const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
-  return { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String(error)}` };
+  return transportFailure(error, error instanceof DOMException && error.name === 'TimeoutError');
 }
 
 /**

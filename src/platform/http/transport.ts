@@ -51,16 +51,18 @@ function headersOf(response: Response): Record<string, string> {
   return header;
 }
 
+/** The platform's record of an exchange that got no response. */
+export function transportFailure(error: unknown, timedOut: boolean): TransportFailure {
+  return { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String(error)}` };
+}
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   try {
     return await fetch(url, { ...init, signal: controller.signal });
   } catch (error) {
-    const failure: TransportFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}`,
-    };
-    throw failure;
+    throw transportFailure(error, controller.signal.aborted);
   } finally {
     clearTimeout(timer);
   }
