@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { startFirstWave } from './first-wave/start-up';
-import { checkScreenReads, screenReads } from './first-wave/screen-reads';
+import { checkScreenReads, screenReads, startReads } from './first-wave/screen-reads';
 import { firstReadsGlobal, type FirstWaveTable } from './first-wave/table';
 
 /** Where the build leaves the hashes of the page's inline scripts, for the server's Content-Security-Policy. */
@@ -87,6 +87,7 @@ export function firstWave(): Plugin {
           base: config.base,
           ...routeChunks(context.bundle, join(config.root, 'src', 'pages')),
           reads: screenReads,
+          everyScreen: startReads,
         };
         const source = `(${startFirstWave.toString()})(${JSON.stringify(table)},${JSON.stringify(firstReadsGlobal)})`;
         const { code, errors } = minifySync('start-up.js', source);

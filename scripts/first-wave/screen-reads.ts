@@ -129,8 +129,13 @@ export const screenReads: Record<string, FirstRead[]> = {
   ],
 };
 
+/** What the app asks for at its start on every screen: the face configuration. */
+export const startReads: FirstRead[] = [
+  { base: 'main', path: '/user/user/renzhengconfing', method: 'POST', fields: [] },
+];
+
 /** Every read of the table, and what hangs off it, must be one that changes nothing on the server. */
-export function checkScreenReads(table: Record<string, FirstRead[]> = screenReads): void {
+export function checkScreenReads(table: Record<string, FirstRead[]> = { ...screenReads, '*': startReads }): void {
   const visit = (route: string, read: FirstRead): void => {
     if (!unchangingReads[read.base].includes(read.path)) {
       throw new Error(`${route}: ${read.path} is not a read that changes nothing, so the page may not start it`);

@@ -115,5 +115,5 @@ export function startFirstWave(table: FirstWaveTable, globalName: string): void 
     response.catch(() => undefined);
     started.push({ method: read.method, address, fields, response });
   };
-  for (const read of table.reads[path] || []) start(read, undefined);
+  for (const read of [...table.everyScreen, ...(table.reads[path] || [])]) start(read, undefined);
 }

@@ -42,6 +42,8 @@ export interface FirstWaveTable {
   chunks: Record<string, number[]>;
   /** Route path → the reads its screen makes as it opens. */
   reads: Record<string, FirstRead[]>;
+  /** The reads the app makes at its start, whatever the screen. */
+  everyScreen: FirstRead[];
 }
 
 /** The name under which the start-up script leaves its reads for the app. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFirstWave } from '../../scripts/first-wave/start-up';
-import { checkScreenReads, screenReads } from '../../scripts/first-wave/screen-reads';
+import { checkScreenReads, screenReads, startReads } from '../../scripts/first-wave/screen-reads';
 import { firstReadsGlobal, type FirstRead, type FirstWaveTable } from '../../scripts/first-wave/table';
 import { takePreloaded, type ReadToTake } from './preloaded-reads';
 
@@ -8,7 +8,7 @@ const origin = window.location.origin;
 const main = `${origin}/rest/2.0`;
 const admin = `${origin}/Api`;
 
-function tableOf(reads: Record<string, FirstRead[]>): FirstWaveTable {
+function tableOf(reads: Record<string, FirstRead[]>, everyScreen: FirstRead[] = []): FirstWaveTable {
   return {
     mainOrigin: '',
     adminOrigin: '',
@@ -21,6 +21,7 @@ function tableOf(reads: Record<string, FirstRead[]>): FirstWaveTable {
     files: ['assets/home.js', 'assets/home.css'],
     chunks: { '/pages/index/index': [0, 1] },
     reads,
+    everyScreen,
   };
 }
 
@@ -106,6 +107,16 @@ describe('the page starts the first reads of the screen at its address', () => {
       ['preload', '/assets/home.css'],
     ]);
   });
+});
+
+it("starts the app's own first reads on every screen, before the screen's", () => {
+  window.localStorage.clear();
+  window.location.hash = '#/pages/login/login';
+  startFirstWave(tableOf(screenReads, startReads), firstReadsGlobal);
+  expect(sent().map((line) => line.replace(origin, ''))).toEqual([
+    'POST /rest/2.0/user/user/renzhengconfing',
+    'GET /rest/2.0/user/user/sale',
+  ]);
 });
 
 describe('the request function takes a read that is on its way', () => {
