@@ -1,12 +1,14 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { faceAssetsPlugin, faceAssetsVersion } from './scripts/vite-face-assets';
-import { firstWave } from './scripts/vite-first-wave';
-import { precompress } from './scripts/vite-precompress';
-import { serviceWorker } from './scripts/service-worker';
-import { staticFolder } from './scripts/vite-static-folder';
-import { vantLocalIcons } from './scripts/vite-vant-local-icons';
+// Local imports name their file in full, as Node's own loader will need when Vite loads configs with it.
+import { chunkLimits } from './scripts/vite-chunk-limits.ts';
+import { faceAssetsPlugin, faceAssetsVersion } from './scripts/vite-face-assets.ts';
+import { firstWave } from './scripts/vite-first-wave.ts';
+import { precompress } from './scripts/vite-precompress.ts';
+import { serviceWorker } from './scripts/service-worker.ts';
+import { staticFolder } from './scripts/vite-static-folder.ts';
+import { vantLocalIcons } from './scripts/vite-vant-local-icons.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Pictures are addressed as /static/img/… by the screens and by server data,
@@ -20,6 +22,11 @@ export default defineConfig({
     firstWave(),
     serviceWorker(),
     precompress(),
+    chunkLimits({
+      // The face library and its WebAssembly backend, fetched only when a capture opens; the size
+      // budget holds its compressed size too.
+      'face-engine': { limit: 1600, why: 'the face library, loaded only when a face capture opens' },
+    }),
   ],
   publicDir: false,
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __FACE_ASSETS_VERSION__: JSON.stringify(faceAssetsVersion) },
@@ -31,6 +38,7 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     target: 'es2020',
+    // Every chunk but those given a limit of their own in chunkLimits above.
     chunkSizeWarningLimit: 200,
   },
   server: {

@@ -18,6 +18,7 @@ export default defineConfig({
         resolve: { alias },
         test: { name: 'server', environment: 'node', include: ['server/**/*.spec.ts'], restoreMocks: true },
       },
+      { test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.spec.ts'], restoreMocks: true } },
     ],
   },
 });

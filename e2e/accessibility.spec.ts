@@ -1,6 +1,7 @@
 import { expect, openApp, test } from './fixtures';
 import { axeFindings, screenPathOf, watchAccessibility } from './helpers/axe';
-import { loginRoute, screenOf } from './helpers/login';
+import { loginRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
 
 test.describe('the accessibility check', () => {
   // These tests plant faults of their own, so the scan that guards every other test stays out.
@@ -29,10 +30,10 @@ test.describe('the accessibility check', () => {
     const watch = watchAccessibility(page, backend.url);
     await openApp(page);
     await expect(screenOf(page, loginRoute)).toBeVisible();
-    await page.evaluate(() => {
+    await screenOf(page, loginRoute).evaluate((screen) => {
       const fault = document.createElement('button');
       fault.id = 'fault';
-      document.querySelector('[data-route="/pages/login/login"]')?.append(fault);
+      screen.append(fault);
     });
     const findings = await watch.finish();
     expect([...findings.keys()]).toEqual([loginRoute]);

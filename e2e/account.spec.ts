@@ -1,29 +1,26 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
-import { expect, openApp, storageKey, test, type Backend } from './fixtures';
-import { homeRoute, loginAs, loginRoute, screenOf } from './helpers/login';
-
-const trainee = '13800000001';
-const password = 'train123';
-const codeLoginRoute = '/pages/login/codeLogin/codeLogin';
-const forgetRoute = '/pages/login/forgetPass/forgetPass';
-const forget2Route = '/pages/login/forgetPass2/forgetPass2';
-
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-const isApi = (path: string) => (request: Request) => new URL(request.url()).pathname === `/rest/2.0${path}`;
+import { expect, openApp, storageKey, test } from './fixtures';
+import { newcomer, password, trainee } from './helpers/accounts';
+import { isApi } from './helpers/api';
+import { loginAs } from './helpers/login';
+import { textedCode } from './helpers/outbox';
+import {
+  addressOf,
+  codeLoginRoute,
+  dealRoute,
+  forget2Route,
+  forgetRoute,
+  homeRoute,
+  loginRoute,
+} from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
+import { toast } from './helpers/toast';
 
 async function stored(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((name) => localStorage.getItem(name), storageKey(key));
   return raw === null ? null : JSON.parse(raw);
-}
-
-/** The latest code the demo backend "texted" to a number for a purpose. */
-async function textedCode(backend: Backend, mobile: string, type: number): Promise<string> {
-  await expect
-    .poll(() => backend.ctx.outbox.filter((sms) => sms.mobile === mobile && sms.type === type).length)
-    .toBeGreaterThan(0);
-  const sent = backend.ctx.outbox.filter((sms) => sms.mobile === mobile && sms.type === type);
-  return sent[sent.length - 1]!.code;
 }
 
 async function openLogin(page: Page) {
@@ -44,7 +41,7 @@ async function openCodeLogin(page: Page) {
 test.describe('password login', () => {
   test('a demo account reaches the home tab with its token stored', async ({ page, backend }) => {
     const login = await openLogin(page);
-    await page.screenshot({ path: test.info().outputPath('login.png') });
+    await screenshot(page, 'login');
     await login.getByPlaceholder('请输入手机号码').fill(trainee);
     await login.getByPlaceholder('输入密码').fill(password);
     await login.getByRole('button', { name: '登录', exact: true }).click();
@@ -75,12 +72,16 @@ test.describe('password login', () => {
   });
 
   test('a wrong password shows the server text and stays with the inputs filled', async ({ page }) => {
+    await page.clock.install();
     const login = await openLogin(page);
+    // From here time moves only through runFor.
+    await page.clock.pauseAt(Date.now() + 1000);
     await login.getByPlaceholder('请输入手机号码').fill(trainee);
     await login.getByPlaceholder('输入密码').fill('wrong123');
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page, '手机号或密码错误')).toBeVisible();
-    await page.waitForTimeout(2500);
+    // Longer than any delay after a login, such as the switch to home after a success.
+    await page.clock.runFor(2500);
     await expect(login).toBeVisible();
     await expect(login.getByPlaceholder('请输入手机号码')).toHaveValue(trainee);
     expect(await stored(page, 'access_token')).toBeNull();
@@ -122,7 +123,7 @@ test.describe('SMS-code login', () => {
     await screen.getByRole('button', { name: '获取验证码' }).click();
     await expect(toast(page, '发送成功')).toBeVisible();
     await screen.getByPlaceholder('输入验证码').fill(await textedCode(backend, trainee, 2));
-    await page.screenshot({ path: test.info().outputPath('code-login.png') });
+    await screenshot(page, 'code-login');
     await screen.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page, '登陆成功')).toBeVisible();
     await expect(screenOf(page, homeRoute)).toBeVisible();
@@ -154,7 +155,7 @@ test.describe('SMS-code login', () => {
   }
 
   test('a reply without a token stores the empty text, never "undefined"', async ({ page }) => {
-    await page.route('**/rest/2.0/user/user/mobile_login', (route) =>
+    await page.route(isApi('/user/user/mobile_login'), (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error_msg: '', response_data: {} }) }),
     );
     const screen = await openCodeLogin(page);
@@ -188,7 +189,7 @@ test.describe('SMS-code login', () => {
     const request = await sent;
     expect(request.method()).toBe('GET');
     expect(Object.fromEntries(new URL(request.url()).searchParams)).toEqual({ mobile: trainee, type: '2' });
-    await page.screenshot({ path: test.info().outputPath('code-countdown.png') });
+    await screenshot(page, 'code-countdown');
 
     await page.clock.runFor(1000);
     await expect(control).toHaveText('58s后重新获取');
@@ -219,7 +220,7 @@ test.describe('guest entry', () => {
     test.use({ backendSettings: { guestEntry: false } });
 
     test('the button is absent', async ({ page }) => {
-      const sale = page.waitForResponse((response) => isApi('/user/user/sale')(response.request()));
+      const sale = page.waitForResponse(isApi('/user/user/sale'));
       const login = await openLogin(page);
       await sale;
       await expect(login.getByRole('button', { name: '登录', exact: true })).toBeVisible();
@@ -257,7 +258,7 @@ test('password reset across both screens, then a login with the new password', a
   await second.getByRole('button', { name: '确认修改' }).click();
   await expect(page.getByRole('alert')).toHaveText('两次密码输入不一致,请重新输入');
   await pass2.fill('newpass_1');
-  await page.screenshot({ path: test.info().outputPath('reset-second.png') });
+  await screenshot(page, 'reset-second');
 
   const reset = page.waitForRequest(isApi('/user/user/retrieve_password'));
   await second.getByRole('button', { name: '确认修改' }).click();
@@ -270,7 +271,7 @@ test('password reset across both screens, then a login with the new password', a
   const done = second.locator('[data-test="reset-done"]');
   await expect(done.getByRole('heading', { name: '设置成功' })).toBeVisible();
   await expect(done).toContainText('设置新的密码成功，请牢记新密码');
-  await page.screenshot({ path: test.info().outputPath('reset-done.png') });
+  await screenshot(page, 'reset-done');
   await done.getByRole('button', { name: '立即登录' }).click();
 
   const again = screenOf(page, loginRoute);
@@ -304,8 +305,8 @@ test('going back from the reset overlay returns to the first screen with its inp
 });
 
 test('loginAs reaches home for other tests', async ({ page }) => {
-  await loginAs(page, '13800000002', password);
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  await loginAs(page, newcomer, password);
+  await expect(page).toHaveURL(addressOf(homeRoute));
 });
 
 for (const [type, title, text] of <[string, string, string][]>[
@@ -313,11 +314,11 @@ for (const [type, title, text] of <[string, string, string][]>[
   ['2', '隐私协议', '我们非常重视您的个人信息保护'],
 ]) {
   test(`the agreement screen with type ${type} is titled ${title}`, async ({ page }) => {
-    await openApp(page, { storage: { access_token: DEMO_GUEST_TOKEN }, route: `/pages/deal/deal?type=${type}` });
-    const screen = screenOf(page, '/pages/deal/deal');
+    await openApp(page, { storage: { access_token: DEMO_GUEST_TOKEN }, route: `${dealRoute}?type=${type}` });
+    const screen = screenOf(page, dealRoute);
     await expect(screen.getByRole('heading', { name: title })).toBeVisible();
     await expect(screen).toContainText(text);
     await expect(screen).not.toContainText('&lt;');
-    await page.screenshot({ path: test.info().outputPath(`deal-${type}.png`) });
+    await screenshot(page, `deal-${type}`);
   });
 }

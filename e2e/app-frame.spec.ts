@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { trainee } from './helpers/accounts';
+import { isApi } from './helpers/api';
+import { addressOf, homeRoute, loginRoute, mineRoute } from './helpers/routes';
 import { sessionOf } from './helpers/session';
+import { answerHandled, noteAnswersRead } from './helpers/signals';
+import { toast } from './helpers/toast';
 
-const trainee = '13800000001';
-const loginRoute = /#\/pages\/login\/login$/;
-const homeRoute = /#\/pages\/index\/index$/;
-
-const isApi = (path: string) => (url: URL) => url.pathname === `/rest/2.0${path}`;
-const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '升级提示' });
 
 /** Stops the page's clock from here on, so that delays run only through `page.clock.runFor`. */
@@ -27,9 +26,9 @@ async function backgroundAndReturn(page: Page): Promise<void> {
 
 test.describe('start', () => {
   test('with empty storage shows the login route and still asks for the face configuration', async ({ page }) => {
-    const faceConfig = page.waitForRequest((request) => isApi('/user/user/renzhengconfing')(new URL(request.url())));
+    const faceConfig = page.waitForRequest(isApi('/user/user/renzhengconfing'));
     await openApp(page);
-    await expect(page).toHaveURL(loginRoute);
+    await expect(page).toHaveURL(addressOf(loginRoute));
     expect((await faceConfig).method()).toBe('POST');
   });
 
@@ -38,9 +37,9 @@ test.describe('start', () => {
     backend,
   }) => {
     const { token } = sessionOf(backend, trainee);
-    const userInfo = page.waitForRequest((request) => isApi('/user/user/user_info')(new URL(request.url())));
+    const userInfo = page.waitForRequest(isApi('/user/user/user_info'));
     await openApp(page, { storage: { access_token: token } });
-    await expect(page).toHaveURL(homeRoute);
+    await expect(page).toHaveURL(addressOf(homeRoute));
     expect(new URL((await userInfo).url()).searchParams.get('access_token')).toBe(token);
   });
 });
@@ -51,21 +50,21 @@ test.describe('token rule and login errors', () => {
     backend,
   }) => {
     await page.clock.install();
-    await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token }, route: '/pages/mine/mine' });
-    await expect(page).toHaveURL(/#\/pages\/mine\/mine$/);
+    await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token }, route: mineRoute });
+    await expect(page).toHaveURL(addressOf(mineRoute));
     // The login ends elsewhere (another tab signed out): the stored token is gone while the app runs.
     await page.evaluate(() => localStorage.removeItem('tavemo:access_token'));
     let sent = false;
-    page.on('request', (request) => (sent ||= isApi('/user/user/user_info')(new URL(request.url()))));
+    page.on('request', (request) => (sent ||= isApi('/user/user/user_info')(request)));
     await stopClock(page);
 
     // The home screen is created now, and its first request asks for the token.
     await page.getByRole('button', { name: '首页' }).click();
     await expect(toast(page, '请先登录')).toBeVisible();
     await page.clock.runFor(1499);
-    await expect(page).toHaveURL(homeRoute);
+    await expect(page).toHaveURL(addressOf(homeRoute));
     await page.clock.runFor(1);
-    await expect(page).toHaveURL(loginRoute);
+    await expect(page).toHaveURL(addressOf(loginRoute));
     expect(sent).toBe(false);
   });
 
@@ -77,15 +76,14 @@ test.describe('token rule and login errors', () => {
     await openApp(page, { storage: { access_token: token } });
     await expect(toast(page, '用户不存在')).toBeVisible();
     await page.clock.runFor(1499);
-    await expect(page).toHaveURL(homeRoute);
+    await expect(page).toHaveURL(addressOf(homeRoute));
     await page.clock.runFor(1);
-    await expect(page).toHaveURL(loginRoute);
+    await expect(page).toHaveURL(addressOf(loginRoute));
   });
 
   test('any other error_msg only shows its text', async ({ page, backend }) => {
-    await page.route(
-      (url) => isApi('/user/user/user_info')(url),
-      (route) => route.fulfill({ json: { error_msg: '系统繁忙，请稍后再试' } }),
+    await page.route(isApi('/user/user/user_info'), (route) =>
+      route.fulfill({ json: { error_msg: '系统繁忙，请稍后再试' } }),
     );
     await page.clock.install();
     await stopClock(page);
@@ -93,7 +91,7 @@ test.describe('token rule and login errors', () => {
     await expect(toast(page, '系统繁忙，请稍后再试')).toBeVisible();
     await page.clock.runFor(5000);
     await expect(toast(page, '系统繁忙，请稍后再试')).toBeHidden();
-    await expect(page).toHaveURL(homeRoute);
+    await expect(page).toHaveURL(addressOf(homeRoute));
   });
 });
 
@@ -103,7 +101,7 @@ test.describe('update check', () => {
     test.use({ backendSettings: { androidVersion: '1.23.13' } });
 
     test('offers it at start and again each time the app returns to the foreground', async ({ page }) => {
-      const edition = page.waitForRequest((request) => isApi('/file/file/edition')(new URL(request.url())));
+      const edition = page.waitForRequest(isApi('/file/file/edition'));
       await openApp(page);
       expect(new URL((await edition).url()).searchParams.get('type')).toBe('1');
       await expect(updateDialog(page)).toContainText('发现新版本，为了更好的体验本软件，请进行更新');
@@ -121,16 +119,17 @@ test.describe('update check', () => {
       await openApp(page);
       await updateDialog(page).getByRole('button', { name: '升级' }).click();
       await expect(toast(page, '安装失败')).toBeVisible();
-      await expect(page).toHaveURL(loginRoute);
+      await expect(page).toHaveURL(addressOf(loginRoute));
     });
   });
 
   test("offers nothing when the published edition is the app's own", async ({ page }) => {
-    const edition = page.waitForResponse((response) => isApi('/file/file/edition')(new URL(response.url())));
+    await noteAnswersRead(page);
+    const edition = page.waitForResponse(isApi('/file/file/edition'));
     await openApp(page);
     expect(await (await edition).json()).toMatchObject({ response_data: { edition: '1.23.12' } });
-    // The answer is handled in the same task that reads it; give the page a moment to draw a dialog if any.
-    await page.waitForTimeout(300);
+    // A dialog would be drawn as the page reads the answer.
+    await answerHandled(page, isApi('/file/file/edition'));
     await expect(updateDialog(page)).toHaveCount(0);
   });
 
@@ -139,7 +138,7 @@ test.describe('update check', () => {
 
     test('asks ios_version and offers the link to copy', async ({ page, context }) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      const check = page.waitForRequest((request) => isApi('/file/file/ios_version')(new URL(request.url())));
+      const check = page.waitForRequest(isApi('/file/file/ios_version'));
       await openApp(page);
       expect(new URL((await check).url()).searchParams.get('type')).toBe('2');
       await expect(updateDialog(page)).toContainText(

@@ -2,23 +2,15 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
 import { addReply, commentsOf } from '../server/src/modules/course/comments';
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
+import { newcomer, trainee } from './helpers/accounts';
+import { detailRoute, loginRoute, playerRoute, poseListRoute, showRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
 import { sessionOf } from './helpers/session';
-
-const trainee = '13800000001';
-const barred = '13800000002';
-const detailRoute = '/pages/exam/courseDetail/courseDetail';
-const playerRoute = '/pages/exam/cataglogDetail/catalogDetailNew';
-const showRoute = '/pages/exam/cataglogDetail/show';
-const poseListRoute = '/pages/exam/poseList/poseList';
-const loginRoute = '/pages/login/login';
-
-function screen(page: Page, route: string): Locator {
-  return page.locator(`[data-route="${route}"]`);
-}
 
 async function openShow(page: Page, token: string, courseId = 1): Promise<Locator> {
   await openApp(page, { storage: { access_token: token }, route: `${showRoute}?courseId=${courseId}` });
-  const show = screen(page, showRoute);
+  const show = screenOf(page, showRoute);
   await expect(show).toBeVisible();
   return show;
 }
@@ -41,13 +33,13 @@ test.describe('comment screen', () => {
     await expect(show).toBeVisible();
     await show.getByRole('button', { name: '提交' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-    await expect(screen(page, loginRoute)).toBeVisible();
+    await expect(screenOf(page, loginRoute)).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('tavemo:access_token'))).toBeNull();
     expect(sent).toBe(0);
   });
 
-  test('an empty text is refused, and a barred trainee is told so on every attempt', async ({ page, backend }) => {
-    const show = await openShow(page, sessionOf(backend, barred).token, 4);
+  test('an empty text is refused, and a newcomer trainee is told so on every attempt', async ({ page, backend }) => {
+    const show = await openShow(page, sessionOf(backend, newcomer).token, 4);
     await show.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请填写内容')).toBeVisible();
 
@@ -68,16 +60,16 @@ test.describe('comment screen', () => {
     backend,
   }) => {
     await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token }, route: `${detailRoute}?id=1` });
-    const detail = screen(page, detailRoute);
+    const detail = screenOf(page, detailRoute);
     await detail.locator('.tabs__tab', { hasText: '课程目录' }).click();
     await detail.locator('[data-test="lesson"]').nth(2).click();
-    const player = screen(page, playerRoute);
+    const player = screenOf(page, playerRoute);
     const history = player.locator('[data-test="comment"]');
     await expect(history).toHaveCount(2);
     const shownBefore = await history.allInnerTexts();
     await player.getByRole('button', { name: '评论一下' }).click();
 
-    const show = screen(page, showRoute);
+    const show = screenOf(page, showRoute);
     await expect(show).toBeVisible();
     await expect(show.getByText('欢迎您对此次学习做出评价')).toBeVisible();
     await expect(show.getByText('400-820-1230')).toBeVisible();
@@ -89,7 +81,7 @@ test.describe('comment screen', () => {
     await field(show).pressSequentially('多');
     await expect(field(show)).toHaveValue(text);
     await expect(show.locator('[data-test="counter"]')).toHaveText('500/500');
-    await page.screenshot({ path: 'test-results/comment-screen.png' });
+    await screenshot(page, 'comment-screen');
 
     const sent = page.waitForRequest('**/curriculum/curriculum/comment?*');
     await show.getByRole('button', { name: '提交' }).click();
@@ -103,7 +95,7 @@ test.describe('comment screen', () => {
     expect(commentsOf(backend.ctx, 1)[0]).toMatchObject({ comment: text, star_rating: 4, user_name: '张明' });
 
     await player.getByRole('button', { name: '查看更多' }).click();
-    const list = screen(page, poseListRoute);
+    const list = screenOf(page, poseListRoute);
     await expect(list.locator('[data-test="comment"]').first()).toContainText('学学学');
   });
 
@@ -138,15 +130,16 @@ test.describe('questions list', () => {
       storage: { access_token: sessionOf(backend, trainee).token },
       route: `${poseListRoute}?courseId=1`,
     });
-    const list = screen(page, poseListRoute);
+    const list = screenOf(page, poseListRoute);
     const entries = list.locator('[data-test="comment"]');
     await expect(entries).toHaveCount(commentsOf(backend.ctx, 1).length);
     await expect(entries.first().locator('[data-test="reply"]').nth(1)).toContainText('补充：');
     await expect(entries.first().locator('strong')).toHaveText('接地与接零');
     await expect(list.locator('[onerror]')).toHaveCount(0);
+    // The link leads nowhere that runs: a tap on it has nothing to run later.
+    await expect(list.getByText('这里')).not.toHaveAttribute('href', /^\s*javascript:/i);
     await list.getByText('这里').click();
-    await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as Window & { __ran?: number }).__ran)).toBeUndefined();
-    await page.screenshot({ path: 'test-results/pose-list.png' });
+    await screenshot(page, 'pose-list');
   });
 });

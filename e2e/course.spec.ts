@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
 import { escapeHtml } from '../server/src/modules/platform/texts';
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
+import { outsider, trainee } from './helpers/accounts';
+import { course1Route, courseTabRoute, detailRoute, homeRoute, moreCourseRoute, playerRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
+import { scrollToEnd } from './helpers/scroll';
 import { sessionOf } from './helpers/session';
+import { framesDrawn, requestsSeen } from './helpers/signals';
 
-const trainee = '13800000001';
-const outsider = '13800000003';
-const homeRoute = '/pages/index/index';
-const courseTab = '/pages/course/course';
-const course1Route = '/pages/course/course1';
-const moreCourseRoute = '/pages/index/moreCourse/moreCourse';
-const detailRoute = '/pages/exam/courseDetail/courseDetail';
-const playerRoute = '/pages/exam/cataglogDetail/catalogDetailNew';
 const topCategories = ['安全生产', '电工作业', '焊接与热切割作业', '高处作业', '消防安全'];
-
-function screen(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`);
-}
 
 async function start(page: Page, backend: Backend, mobile: string, route?: string): Promise<void> {
   await openApp(page, { storage: { access_token: sessionOf(backend, mobile).token }, route });
@@ -24,15 +18,15 @@ async function start(page: Page, backend: Backend, mobile: string, route?: strin
 /** Through the home screen, which loads the user record that the course screens read. */
 async function openCourseTab(page: Page, backend: Backend, mobile: string): Promise<void> {
   await start(page, backend, mobile);
-  await expect(screen(page, homeRoute)).toBeVisible();
+  await expect(screenOf(page, homeRoute)).toBeVisible();
   await page.locator('.tab-bar').getByText('课程').click();
-  await expect(screen(page, courseTab)).toBeVisible();
+  await expect(screenOf(page, courseTabRoute)).toBeVisible();
 }
 
 test.describe('course tab', () => {
   test('filters the categories by name on every keystroke, sending nothing', async ({ page, backend }) => {
     await openCourseTab(page, backend, trainee);
-    const tab = screen(page, courseTab);
+    const tab = screenOf(page, courseTabRoute);
     const headings = tab.locator('[data-test="category"] h2');
     await expect(headings).toHaveText(topCategories);
     await expect(tab.locator('[data-test="category"]').nth(1).locator('[data-test="sub-category"]')).toHaveText([
@@ -40,7 +34,7 @@ test.describe('course tab', () => {
       '高压电工作业',
       '防爆电气作业',
     ]);
-    await page.screenshot({ path: 'test-results/course-tab.png' });
+    await screenshot(page, 'course-tab');
 
     let requests = 0;
     page.on('request', () => (requests += 1));
@@ -57,37 +51,37 @@ test.describe('course tab', () => {
   test('a sub-category of the branch opens its course list through the gate', async ({ page, backend }) => {
     await openCourseTab(page, backend, trainee);
     const gate = page.waitForRequest('**/rest/2.0/curriculum/curriculum/iswatch');
-    await screen(page, courseTab).getByText('低压电工作业').click();
+    await screenOf(page, courseTabRoute).getByText('低压电工作业').click();
     const sent = new URLSearchParams((await gate).postData() ?? '');
     expect(sent.get('second_cate_id')).toBe('21');
     expect(sent.get('user_id')).toBe(String(sessionOf(backend, trainee).userId));
 
-    const list = screen(page, course1Route);
+    const list = screenOf(page, course1Route);
     await expect(list).toBeVisible();
     expect(page.url()).toContain('id=21&parent_id=2');
     await expect(list.locator('[data-test="course"] .course__title')).toHaveText([
       '低压电工作业安全技术',
       '安全用电常识',
     ]);
-    await page.screenshot({ path: 'test-results/course1.png' });
+    await screenshot(page, 'course1');
 
     await list.getByText('低压电工作业安全技术').click();
-    await expect(screen(page, detailRoute)).toBeVisible();
+    await expect(screenOf(page, detailRoute)).toBeVisible();
     expect(page.url()).toContain(`${detailRoute}?id=1`);
   });
 
   test('a sub-category outside the branch is refused and the tab stays', async ({ page, backend }) => {
     await openCourseTab(page, backend, trainee);
-    await screen(page, courseTab).getByText('防爆电气作业').click();
+    await screenOf(page, courseTabRoute).getByText('防爆电气作业').click();
     await expect(page.getByText('很抱歉您当前无权限学习或者考试')).toBeVisible();
-    await expect(screen(page, course1Route)).toHaveCount(0);
+    await expect(screenOf(page, course1Route)).toHaveCount(0);
   });
 });
 
 test.describe('more courses', () => {
   test('tabs pick the category, chips the sub-category', async ({ page, backend }) => {
     await start(page, backend, trainee, moreCourseRoute);
-    const more = screen(page, moreCourseRoute);
+    const more = screenOf(page, moreCourseRoute);
     await expect(more.locator('.tabs__tab')).toHaveText(topCategories);
     const chips = more.locator('[data-test="chip"]');
     const titles = more.locator('[data-test="course"] .course__title');
@@ -103,24 +97,26 @@ test.describe('more courses', () => {
     await expect(chips.first()).toHaveClass(/more-course__chip--active/);
     await expect(titles).toHaveText(['低压电工作业安全技术', '安全用电常识']);
     await expect(more.locator('[data-test="progress"]')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/more-course.png' });
+    await screenshot(page, 'more-course');
   });
 
   test('the study list shows progress and scrolling to its end asks for nothing', async ({ page, backend }) => {
     await start(page, backend, trainee, `${moreCourseRoute}?type=1`);
-    const more = screen(page, moreCourseRoute);
+    const more = screenOf(page, moreCourseRoute);
     await more.locator('.tabs__tab', { hasText: '电工作业' }).click();
     await expect(more.locator('[data-test="course"] .course__title')).toHaveText(['低压电工作业安全技术']);
     await expect(more.locator('[data-test="progress"]')).toHaveText('已学37.50%');
-    await page.screenshot({ path: 'test-results/more-course-study.png' });
+    await screenshot(page, 'more-course-study');
 
     let listRequests = 0;
     page.on('request', (request) => {
       if (request.url().includes('/curriculum/curriculum/get_curriculum')) listRequests += 1;
     });
-    await more.locator('.page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    await scrollToEnd(page, moreCourseRoute);
+    await more.locator('.page__body').hover();
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
+    await requestsSeen(page);
     expect(listRequests).toBe(0);
   });
 });
@@ -128,7 +124,7 @@ test.describe('more courses', () => {
 test.describe('course detail', () => {
   async function openCatalog(page: Page, backend: Backend, courseId: number) {
     await start(page, backend, trainee, `${detailRoute}?id=${courseId}`);
-    const detail = screen(page, detailRoute);
+    const detail = screenOf(page, detailRoute);
     await detail.locator('.tabs__tab', { hasText: '课程目录' }).click();
     await expect(detail.locator('[data-test="lesson"]').first()).toBeVisible();
     return detail;
@@ -136,13 +132,13 @@ test.describe('course detail', () => {
 
   test('shows the course with its progress and a sanitised description', async ({ page, backend }) => {
     await start(page, backend, trainee, `${detailRoute}?id=1`);
-    const intro = screen(page, detailRoute).locator('[data-test="intro"]');
+    const intro = screenOf(page, detailRoute).locator('[data-test="intro"]');
     await expect(intro.locator('h1')).toHaveText('低压电工作业安全技术');
     await expect(intro.locator('[data-test="course-progress"]')).toHaveText('已学37.50%');
     await expect(intro.getByText('1286次播放')).toBeVisible();
     await expect(intro.locator('.rich-text table')).toBeVisible();
     await expect(intro.locator('.rich-text img')).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/course-detail.png' });
+    await screenshot(page, 'course-detail');
   });
 
   test('a watched lesson is refused with 您已观看过', async ({ page, backend }) => {
@@ -150,17 +146,17 @@ test.describe('course detail', () => {
     await expect(detail.getByText('共4节课，已学1节课')).toBeVisible();
     const statuses = detail.locator('[data-test="lesson-status"]');
     await expect(statuses).toHaveText(['100.00%', '50.00%', '未开始', '未开始']);
-    await page.screenshot({ path: 'test-results/course-catalog.png' });
+    await screenshot(page, 'course-catalog');
 
     await detail.locator('[data-test="lesson"]').first().click();
     await expect(page.getByText('您已观看过')).toBeVisible();
-    await expect(screen(page, playerRoute)).toHaveCount(0);
+    await expect(screenOf(page, playerRoute)).toHaveCount(0);
   });
 
   test('a lesson opens the player at its place in the list', async ({ page, backend }) => {
     const detail = await openCatalog(page, backend, 1);
     await detail.locator('[data-test="lesson"]').nth(2).click();
-    await expect(screen(page, playerRoute)).toBeVisible();
+    await expect(screenOf(page, playerRoute)).toBeVisible();
     expect(page.url()).toContain(`${playerRoute}?parentId=1&catalogIndex=2`);
   });
 
@@ -170,7 +166,7 @@ test.describe('course detail', () => {
     await detail.locator('[data-test="lesson"]').nth(1).click();
     expect(new URL((await limit).url()).searchParams.get('category_id')).toBe('22');
     await expect(page.getByText('今日学习已完毕，请明天继续')).toBeVisible();
-    await expect(screen(page, playerRoute)).toHaveCount(0);
+    await expect(screenOf(page, playerRoute)).toHaveCount(0);
   });
 
   test('a description carrying a script or event handlers runs nothing', async ({ page, backend }) => {
@@ -196,11 +192,12 @@ test.describe('course detail', () => {
     });
 
     await start(page, backend, trainee, `${detailRoute}?id=900`);
-    const text = screen(page, detailRoute).locator('.rich-text');
+    const text = screenOf(page, detailRoute).locator('.rich-text');
     await expect(text).toContainText('安全须知');
     await expect(text.locator('script, iframe, [onerror]')).toHaveCount(0);
+    // The link leads nowhere that runs: a tap on it has nothing to run later.
+    await expect(text.getByText('点我')).not.toHaveAttribute('href', /^\s*javascript:/i);
     await text.getByText('点我').click();
-    await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as Window & { __ran?: string }).__ran)).toBeUndefined();
     expect(dialogs).toEqual([]);
   });
@@ -214,7 +211,7 @@ test.describe('a user of no branch', () => {
     // Let the branch-less user through the gate, so that course1 can be reached at all.
     backend.ctx.db.prepare('INSERT INTO school_categories (school_id, category_id) VALUES (0, 21)').run();
     await openCourseTab(page, backend, outsider);
-    const tab = screen(page, courseTab);
+    const tab = screenOf(page, courseTabRoute);
     await expect(tab.locator('[data-test="modal-shade"]')).toHaveCount(1);
     await expect(tab.locator('[data-test="category"]').first()).toBeVisible();
 
@@ -223,26 +220,27 @@ test.describe('a user of no branch', () => {
     const dialog = tab.locator('[data-test="modal"]');
     await expect(dialog).toContainText('您不是平台学员，请联系当地校区');
     await expect(dialog.locator('[data-test="modal-phone"]')).toHaveText('400-820-1230');
-    await expect(screen(page, course1Route)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/course-tab-member-shade.png' });
-    await page.mouse.click(20, 120);
+    await expect(screenOf(page, course1Route)).toHaveCount(0);
+    await screenshot(page, 'course-tab-member-shade');
+    // A tap beside the card, where the search field lies under the dialog's backdrop, closes it.
+    await tab.getByPlaceholder('请输入要搜索的内容').click({ force: true });
     await expect(dialog).toHaveCount(0);
     await expect(tab.locator('[data-test="modal-shade"]')).toHaveCount(1);
 
     // Under the shade only a direct event reaches the line: it stands for a list entered some other way.
     await tab.getByText('低压电工作业').dispatchEvent('click');
-    const list = screen(page, course1Route);
+    const list = screenOf(page, course1Route);
     await expect(list).toBeVisible();
     await expect(list.locator('[data-test="course"]').first()).toBeVisible();
     await list.locator('[data-test="course"]').first().click({ force: true });
     await expect(list.locator('[data-test="modal"]')).toContainText('您不是平台学员，请联系当地校区');
-    await expect(screen(page, detailRoute)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/course1-member-shade.png' });
+    await expect(screenOf(page, detailRoute)).toHaveCount(0);
+    await screenshot(page, 'course1-member-shade');
     await list.locator('.modal__close').click();
 
     await page.goBack();
-    await expect(screen(page, courseTab)).toBeVisible();
+    await expect(screenOf(page, courseTabRoute)).toBeVisible();
     await page.locator('.tab-bar').getByText('首页').click();
-    await expect(screen(page, homeRoute)).toBeVisible();
+    await expect(screenOf(page, homeRoute)).toBeVisible();
   });
 });

@@ -1,55 +1,12 @@
-import type { Page } from '@playwright/test';
-import { toUserRecord, userByMobile } from '../server/src/modules/account/users';
 import { electricQuestions } from '../server/src/modules/exam/seed-data';
-import { expect, openApp, test, type Backend } from './fixtures';
-import { sessionOf } from './helpers/session';
+import { expect, test } from './fixtures';
+import { outsider } from './helpers/accounts';
+import { choose, closePaper, openExamTab, press, startPaper, wrongOf } from './helpers/exam';
+import { answerRoute, examTabRoute, resultRoute, reviewRoute, rulesRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
 
-const trainee = '13800000001';
-const examTab = '/pages/exam/exam';
-const rulesRoute = '/pages/testDetail/testState/testState';
-const answerRoute = '/pages/testDetail/testDetail';
-const resultRoute = '/pages/testDetail/testResult/testResult';
-const reviewRoute = '/pages/testDetail/testResult/resultDetail/resultDetail';
-
-function screen(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`);
-}
-
-/** The exam tab with a stored login and user record, as after the home screen loaded it; gives the list request. */
-async function openExamTab(page: Page, backend: Backend, mobile = trainee): Promise<URLSearchParams> {
-  const user = userByMobile(backend.ctx, mobile);
-  if (!user) throw new Error(`no demo user ${mobile}`);
-  const listed = page.waitForRequest('**/Api/exam/exam_list');
-  await openApp(page, {
-    storage: { access_token: sessionOf(backend, mobile).token, userInfo: toUserRecord(user) },
-    route: examTab,
-  });
-  return new URLSearchParams((await listed).postData() ?? '');
-}
-
-async function startPaper(page: Page, title: string): Promise<void> {
-  await screen(page, examTab)
-    .getByRole('button', { name: new RegExp(title) })
-    .click();
-  const rules = screen(page, rulesRoute);
-  await expect(rules.getByRole('button', { name: '开始答题' })).toBeVisible();
-  await rules.getByRole('button', { name: '开始答题' }).click();
-  await expect(screen(page, answerRoute).locator('[data-test="question"]')).toBeVisible();
-}
-
-/** Chooses the options at the 1-based positions in `digits`. */
-async function choose(page: Page, digits: string): Promise<void> {
-  const options = screen(page, answerRoute).locator('[data-test="option"]');
-  for (const digit of digits) await options.nth(Number(digit) - 1).click();
-}
-
-function wrongOf(correct: string): string {
-  return correct === '1' ? '2' : '1';
-}
-
-async function press(page: Page, name: string): Promise<void> {
-  await screen(page, answerRoute).getByRole('button', { name, exact: true }).click();
-}
+const formalPaperId = 1;
 
 test.describe('formal exam', () => {
   test('refused while it has not started; sat from the list to the result, reviewed, and back to its tab', async ({
@@ -59,23 +16,23 @@ test.describe('formal exam', () => {
     const listed = await openExamTab(page, backend);
     expect(listed.get('user_id')).toBe('1');
     expect(listed.get('type')).toBe('1');
-    const tab = screen(page, examTab);
+    const tab = screenOf(page, examTabRoute);
     await expect(tab.getByRole('tab', { name: '正式考试' })).toHaveAttribute('aria-selected', 'true');
     const card = tab.getByRole('button', { name: /低压电工作业理论考试/ });
     await expect(card).toContainText('总分：100');
     await expect(card).toContainText('通过分数：60');
     await expect(card).toContainText('成绩：暂无');
     await expect(tab.getByRole('button', { name: /消防设施操作员年度考核/ })).toContainText('开始时间:--------');
-    await page.screenshot({ path: 'test-results/exam-tab.png' });
+    await screenshot(page, 'exam-tab');
 
     await tab.getByRole('button', { name: /高处作业安全技术考试/ }).click();
     await expect(page.getByRole('alert')).toHaveText('考试尚未开始');
-    await expect(screen(page, rulesRoute)).toHaveCount(0);
+    await expect(screenOf(page, rulesRoute)).toHaveCount(0);
 
     const check = page.waitForRequest('**/Api/exam/can_exam?*');
     await card.click();
     expect(new URL((await check).url()).searchParams.get('rid')).toBe('1');
-    const rules = screen(page, rulesRoute);
+    const rules = screenOf(page, rulesRoute);
     await expect(rules.locator('[data-test="fact"]')).toHaveText([
       '题数：10题',
       '总分：100分',
@@ -83,10 +40,10 @@ test.describe('formal exam', () => {
       '考试人数：0人',
     ]);
     await expect(rules.locator('[data-test="rules"]')).toContainText('考试时间到后系统自动交卷');
-    await page.screenshot({ path: 'test-results/exam-rules.png' });
+    await screenshot(page, 'exam-rules');
     await rules.getByRole('button', { name: '开始答题' }).click();
 
-    const answering = screen(page, answerRoute);
+    const answering = screenOf(page, answerRoute);
     await expect(answering.locator('[data-test="progress"]')).toHaveText('答题进度:1/10题');
     await expect(answering.locator('[data-test="countdown"]')).toContainText(/倒计时:00:(30:00|29:5\d)/);
     const route = decodeURIComponent(page.url());
@@ -96,29 +53,38 @@ test.describe('formal exam', () => {
     for (const [index, question] of electricQuestions.entries()) {
       const last = index === electricQuestions.length - 1;
       await expect(answering.locator('[data-test="progress"]')).toHaveText(`答题进度:${index + 1}/10题`);
-      if (index === 2) await page.screenshot({ path: 'test-results/exam-answering.png' });
+      if (index === 2) await screenshot(page, 'exam-answering');
       await choose(page, index < 8 ? question.correct : wrongOf(question.correct));
       await press(page, last ? '交卷' : '下一题');
       await expect(answering.locator('[data-test="feedback"]')).toHaveCount(0);
     }
 
-    const result = screen(page, resultRoute);
+    const result = screenOf(page, resultRoute);
     await expect(result.locator('[data-test="score"]')).toHaveText('80分');
     await expect(result).toContainText('正式');
     await expect(result.locator('[data-test="percent"]')).toHaveText('80.00%');
     await expect(result.locator('[data-test="time-allowed"]')).toHaveText('00:30:00');
     await expect(result.locator('[data-test="counts"]')).toHaveText('答对8题，答错2题 （红色为答错题、蓝色为答对题）');
     await expect(result.locator('[data-test="mark"]')).toHaveCount(10);
-    await page.screenshot({ path: 'test-results/exam-result.png' });
+    await screenshot(page, 'exam-result');
 
     await result.getByRole('button', { name: '第10题，答错' }).click();
-    const review = screen(page, reviewRoute);
+    const review = screenOf(page, reviewRoute);
     await expect(review.locator('[data-test="review"]')).toContainText('10、');
-    await expect(review.locator('[data-test="feedback"]')).toContainText('答错！');
-    await expect(review.locator('[data-test="feedback"]')).toContainText('熔体额定电流过大');
+    // Two more attempts are left: the right answer would answer them.
+    await expect(review.locator('[data-test="feedback"]')).toHaveText(
+      '答错！正确答案和解析将在考试次数用完或考试结束后公布',
+    );
     await expect(review.getByRole('radio', { checked: true })).toContainText('✓');
     expect(decodeURIComponent(page.url())).not.toContain('access_token');
-    await page.screenshot({ path: 'test-results/exam-review.png' });
+    await review.locator('.title-bar__back').click();
+    await expect(result).toBeVisible();
+
+    closePaper(backend, formalPaperId);
+    await result.getByRole('button', { name: '第10题，答错' }).click();
+    await expect(review.locator('[data-test="feedback"]')).toContainText('答错！');
+    await expect(review.locator('[data-test="feedback"]')).toContainText('熔体额定电流过大');
+    await screenshot(page, 'exam-review');
     await review.locator('.title-bar__back').click();
     await expect(result).toBeVisible();
 
@@ -126,14 +92,14 @@ test.describe('formal exam', () => {
     await expect(tab).toBeVisible();
     await expect(tab.getByRole('tab', { name: '正式考试' })).toHaveAttribute('aria-selected', 'true');
     await expect(tab.getByRole('button', { name: /低压电工作业理论考试/ })).toContainText('最高分：80');
-    await expect(screen(page, answerRoute)).toHaveCount(0);
+    await expect(screenOf(page, answerRoute)).toHaveCount(0);
   });
 });
 
 test('a trainee of no branch finds no paper', async ({ page, backend }) => {
-  await openExamTab(page, backend, '13800000003');
-  await expect(screen(page, examTab).getByText('暂无试卷')).toBeVisible();
-  await page.screenshot({ path: 'test-results/exam-empty.png' });
+  await openExamTab(page, backend, outsider);
+  await expect(screenOf(page, examTabRoute).getByText('暂无试卷')).toBeVisible();
+  await screenshot(page, 'exam-empty');
 });
 
 test.describe('mock exam', () => {
@@ -146,13 +112,13 @@ test.describe('mock exam', () => {
     page.on('request', (request) => {
       if (request.url().includes('/exam/can_exam')) checks += 1;
     });
-    await screen(page, examTab).getByRole('tab', { name: '模拟考试' }).click();
-    const card = screen(page, examTab).getByRole('button', { name: /低压电工作业模拟考试/ });
+    await screenOf(page, examTabRoute).getByRole('tab', { name: '模拟考试' }).click();
+    const card = screenOf(page, examTabRoute).getByRole('button', { name: /低压电工作业模拟考试/ });
     await expect(card).not.toContainText('总分');
     await startPaper(page, '低压电工作业模拟考试');
     expect(checks).toBe(0);
 
-    const answering = screen(page, answerRoute);
+    const answering = screenOf(page, answerRoute);
     const feedback = answering.locator('[data-test="feedback"]');
     await choose(page, '1');
     await press(page, '下一题');
@@ -160,7 +126,7 @@ test.describe('mock exam', () => {
     await expect(feedback).toContainText('正确答案：C');
     await expect(feedback).toContainText('解析：');
     await expect(feedback).toContainText('一般环境下安全电压上限为 36V');
-    await page.screenshot({ path: 'test-results/exam-mock-feedback.png' });
+    await screenshot(page, 'exam-mock-feedback');
     // A checked mock question is locked: a tap on another option changes nothing.
     await answering.locator('[data-test="option"]').nth(2).dispatchEvent('click');
     await expect(answering.getByRole('radio', { checked: true })).toContainText('A');
@@ -180,15 +146,15 @@ test.describe('mock exam', () => {
     await choose(page, '1');
     await press(page, '交卷');
     await expect(feedback).toContainText('正确答案：B');
-    await expect(screen(page, resultRoute)).toHaveCount(0);
+    await expect(screenOf(page, resultRoute)).toHaveCount(0);
     await press(page, '交卷');
 
-    const result = screen(page, resultRoute);
+    const result = screenOf(page, resultRoute);
     await expect(result.locator('[data-test="score"]')).toHaveText('60分');
     await expect(result).toContainText('模拟');
     await expect(result.locator('[data-test="percent"]')).toHaveText('60.00%');
     await page.goBack();
-    const tab = screen(page, examTab);
+    const tab = screenOf(page, examTabRoute);
     await expect(tab).toBeVisible();
     await expect(tab.getByRole('tab', { name: '模拟考试' })).toHaveAttribute('aria-selected', 'true');
     await expect(tab.getByRole('button', { name: /低压电工作业模拟考试/ })).toBeVisible();
@@ -205,19 +171,19 @@ test.describe('time and leaving', () => {
     await startPaper(page, '低压电工作业理论考试');
     await choose(page, electricQuestions[0]?.correct ?? '');
     await press(page, '下一题');
-    await expect(screen(page, answerRoute).locator('[data-test="progress"]')).toHaveText('答题进度:2/10题');
+    await expect(screenOf(page, answerRoute).locator('[data-test="progress"]')).toHaveText('答题进度:2/10题');
 
     await page.clock.fastForward('30:00');
     await expect(page.getByRole('alert')).toHaveText('考试时间已到');
-    await expect(screen(page, answerRoute).locator('[data-test="countdown"]')).toHaveText('倒计时:00:00:00');
+    await expect(screenOf(page, answerRoute).locator('[data-test="countdown"]')).toHaveText('倒计时:00:00:00');
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(screen(page, answerRoute)).toBeVisible();
+    await expect(screenOf(page, answerRoute)).toBeVisible();
 
     const finish = page.waitForRequest('**/Api/exam/finish_exam?*');
     await page.clock.fastForward(3000);
     await finish;
-    const result = screen(page, resultRoute);
+    const result = screenOf(page, resultRoute);
     await expect(result.locator('[data-test="score"]')).toHaveText('10分');
     await expect(result.locator('[data-test="time-used"]')).toHaveText(/00:(30:00|29:59)/);
   });
@@ -231,7 +197,7 @@ test.describe('time and leaving', () => {
       if (request.url().includes('/exam/finish_exam')) finishes += 1;
     });
 
-    const answering = screen(page, answerRoute);
+    const answering = screenOf(page, answerRoute);
     await answering.locator('.title-bar__back').click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('未答完，您确定要退出吗？');
@@ -240,7 +206,7 @@ test.describe('time and leaving', () => {
 
     await page.goBack();
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(screen(page, rulesRoute)).toBeVisible();
+    await expect(screenOf(page, rulesRoute)).toBeVisible();
     await expect(answering).toHaveCount(0);
 
     await page.clock.fastForward('31:00');

@@ -1,22 +1,26 @@
 import { fileURLToPath } from 'node:url';
 import { inlineScriptHashes } from '../server/src/http/security';
+import { thresholds } from '../src/plugins/face/capture/thresholds';
 import { allowCspViolation, expect, test } from './fixtures';
+import { newcomer, trainee } from './helpers/accounts';
+import { isApi } from './helpers/api';
 import { cameraState, fakeCamera } from './helpers/fake-camera';
 import {
   captureScreen,
-  enrolledTrainee,
+  countFramesAsked,
   faceConfig,
-  faceRoute,
-  mineRoute,
-  newcomer,
+  framesAsked,
   openHomeAs,
   startVerification,
-  toast,
   verifiedCount,
 } from './helpers/face';
-import { homeRoute, screenOf } from './helpers/login';
+import { faceRoute, homeRoute, mineRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
+import { requestsSeen } from './helpers/signals';
+import { toast } from './helpers/toast';
 
-// The camera shows a still picture of the face enrolled for the seeded accounts.
+// The camera shows the face enrolled for the seeded accounts, in frames of one sitting that hold no blink.
 test.use({ launchOptions: fakeCamera('face-a') });
 
 test.describe('without liveness actions', () => {
@@ -27,7 +31,7 @@ test.describe('without liveness actions', () => {
     const prompt = page.getByRole('dialog', { name: '提示' });
     await expect(prompt).toContainText('您需要先录入人脸信息才可以看课，现在录入...');
     await expect(prompt.getByRole('button', { name: '录入' })).toHaveCount(2);
-    await page.screenshot({ path: test.info().outputPath('enrol-prompt.png') });
+    await screenshot(page, 'enrol-prompt');
     await prompt.getByRole('button', { name: '录入' }).last().click();
 
     await expect(toast(page, '认证成功！')).toBeVisible({ timeout: 20000 });
@@ -42,7 +46,7 @@ test.describe('without liveness actions', () => {
       /^\/media\/faces\/[0-9a-f]{32}\.jpg$/,
     );
     await expect(face.getByRole('button', { name: '人脸认证' })).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath('face-screen.png') });
+    await screenshot(page, 'face-screen');
 
     await page.evaluate((hash) => (window.location.hash = hash), `#${homeRoute}`);
     await expect(screenOf(page, homeRoute)).toBeVisible();
@@ -51,7 +55,7 @@ test.describe('without liveness actions', () => {
   });
 
   test('a verification of the enrolled face runs the continuation once', async ({ page, backend }) => {
-    await openHomeAs(page, backend, enrolledTrainee);
+    await openHomeAs(page, backend, trainee);
     await startVerification(page);
     await expect.poll(() => verifiedCount(page), { timeout: 20000 }).toBe(1);
     await expect(captureScreen(page)).toHaveCount(0);
@@ -88,7 +92,7 @@ test.describe('under a strict content security policy', () => {
       if (path.startsWith('/face/')) fetched.push(path);
       if (response.status() >= 400) failed.push(`${response.status()} ${path}`);
     });
-    await openHomeAs(page, backend, enrolledTrainee);
+    await openHomeAs(page, backend, trainee);
     await startVerification(page);
     await expect.poll(() => verifiedCount(page), { timeout: 20000 }).toBe(1);
     expect(await page.evaluate(() => (window as Window & { refused?: string[] }).refused)).toEqual([]);
@@ -106,16 +110,20 @@ test.describe('under a strict content security policy', () => {
 });
 
 test.describe('with a blink asked', () => {
+  /** Twenty times the frames a capture without actions waits for. */
+  const stillFrames = thresholds.steadyFrames * 20;
+
   test.use({ backendSettings: { faceConfig: faceConfig(['Eye']) } });
 
-  test('a still picture never passes, the screen is a modal dialog, and 取消 leaves for the personal centre', async ({
+  test('a face that never blinks never passes, the screen is a modal dialog, and 取消 leaves for the personal centre', async ({
     page,
     backend,
   }) => {
     let sent = 0;
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/rest/2.0/user/user/renzheng') sent += 1;
+      if (isApi('/user/user/renzheng')(request)) sent += 1;
     });
+    await countFramesAsked(page);
     await openHomeAs(page, backend, newcomer);
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '录入' }).first().click();
 
@@ -128,11 +136,13 @@ test.describe('with a blink asked', () => {
     await expect(screen).toContainText('— 测试人脸采集 —');
     await page.keyboard.press('Tab');
     await expect(cancel).toBeFocused();
-    await page.screenshot({ path: test.info().outputPath('capture-blink.png') });
+    await screenshot(page, 'capture-blink');
 
-    // Several seconds of frames of the same picture: no blink, no capture.
-    await page.waitForTimeout(6000);
+    // Frame after frame of a face that does not blink: no capture.
+    const examined = await framesAsked(page);
+    await expect.poll(() => framesAsked(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(examined + stillFrames);
     await expect(screen.getByText('请眨眨眼')).toBeVisible();
+    await requestsSeen(page);
     expect(sent).toBe(0);
     expect((await cameraState(page)).live).toBeGreaterThan(0);
 

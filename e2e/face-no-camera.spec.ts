@@ -1,9 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Backend } from './fixtures';
+import { newcomer, trainee } from './helpers/accounts';
 import { noCamera } from './helpers/fake-camera';
-import { captureScreen, enrolledTrainee, faceRoute, newcomer, openHomeAs, toast } from './helpers/face';
-import { homeRoute, screenOf } from './helpers/login';
+import { captureScreen, openHomeAs } from './helpers/face';
+import { faceRoute, homeRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
 import { sessionOf } from './helpers/session';
+import { toast } from './helpers/toast';
 
 test.use({ launchOptions: noCamera() });
 
@@ -35,7 +39,7 @@ test('the face screen of a user without a face offers 人脸认证, which readie
   await page.evaluate((hash) => (window.location.hash = hash), `#${faceRoute}`);
   const face = screenOf(page, faceRoute);
   await expect(face.getByText('尚未录入人脸信息')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('face-screen-empty.png') });
+  await screenshot(page, 'face-screen-empty');
   await face.getByRole('button', { name: '人脸认证' }).click();
   await expect(toast(page, initFailed)).toBeVisible();
   await expect(captureScreen(page)).toHaveCount(0);
@@ -45,7 +49,7 @@ test('opened straight from its address, the face screen loads the record and sho
   page,
   backend,
 }) => {
-  await openApp(page, { storage: { access_token: sessionOf(backend, enrolledTrainee).token }, route: faceRoute });
+  await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token }, route: faceRoute });
   const face = screenOf(page, faceRoute);
   await expect(face.locator('[data-test="face-img"]')).toBeVisible();
   await expect(face.getByRole('button', { name: '人脸认证' })).toHaveCount(0);

@@ -1,23 +1,26 @@
 import { expect, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { fakeCamera } from './helpers/fake-camera';
-import { enrolledTrainee, faceConfig, openHomeAs, startVerification, toast, verifiedCount } from './helpers/face';
+import { isApi } from './helpers/api';
+import { faceConfig, openHomeAs, startVerification, verifiedCount } from './helpers/face';
+import { toast } from './helpers/toast';
 
 // The camera shows someone other than the face enrolled for the seeded accounts.
 test.use({ launchOptions: fakeCamera('face-b'), backendSettings: { faceConfig: faceConfig([]) } });
 
-const isFaceCheck = (url: string) => new URL(url).pathname === '/rest/2.0/user/user/renzheng';
+const isFaceCheck = isApi('/user/user/renzheng');
 
 test('a different face is refused with the server text and captured again 1500 ms later', async ({ page, backend }) => {
   const sent: number[] = [];
   const answered: { at: number; body: Record<string, unknown> }[] = [];
   page.on('request', (request) => {
-    if (isFaceCheck(request.url())) sent.push(Date.now());
+    if (isFaceCheck(request)) sent.push(Date.now());
   });
   page.on('response', async (response) => {
-    if (isFaceCheck(response.url())) answered.push({ at: Date.now(), body: await response.json() });
+    if (isFaceCheck(response)) answered.push({ at: Date.now(), body: await response.json() });
   });
 
-  await openHomeAs(page, backend, enrolledTrainee);
+  await openHomeAs(page, backend, trainee);
   await startVerification(page);
 
   await expect(toast(page, '人脸比对未通过，请本人操作')).toBeVisible({ timeout: 20000 });

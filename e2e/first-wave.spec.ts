@@ -1,9 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, openApp, test, type Backend } from './fixtures';
-import { homeRoute, loginRoute, screenOf } from './helpers/login';
-import { detailRoute, playerRoute, trainee } from './helpers/lesson';
-import { sessionOf } from './helpers/session';
 import { startMockPaper } from '../scripts/mock-paper.mjs';
+import { trainee } from './helpers/accounts';
+import { answerRoute, detailRoute, homeRoute, loginRoute, newsDetailRoute, playerRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { sessionOf } from './helpers/session';
 
 const apiPath = /^\/(rest\/2\.0|Api)\//;
 
@@ -81,7 +82,7 @@ const screens: FirstScreen[] = [
   },
   {
     name: 'answering',
-    route: '/pages/testDetail/testDetail',
+    route: answerRoute,
     loggedIn: true,
     drawn: (page) => page.locator('.test-detail__stem').first(),
     prepare: mockPaperQuery,
@@ -166,7 +167,7 @@ test.describe('what the request function takes from the page', () => {
       },
     ]);
     const marked = page.waitForRequest((request) => request.url().includes('/message/message/read_message'));
-    await openApp(page, { storage: { access_token: token }, route: '/pages/mine/news/newsDetail/newsDetail?id=1' });
+    await openApp(page, { storage: { access_token: token }, route: `${newsDetailRoute}?id=1` });
     expect(asServerSees(await marked)).toBe(
       `GET /rest/2.0/message/message/read_message access_token=${token}&message_id=1`,
     );

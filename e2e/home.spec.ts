@@ -1,25 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Backend } from './fixtures';
+import { outsider, trainee } from './helpers/accounts';
+import { detailRoute, homeRoute, loginRoute, mineRoute, searchRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
 import { sessionOf } from './helpers/session';
 
-const homeRoute = '/pages/index/index';
-const trainee = '13800000001';
-const outsider = '13800000003';
 const hotTitles = ['低压电工作业安全技术', '高压电工作业实操', '防爆电气设备基础', '熔化焊接与热切割安全'];
 const fineTitles = ['压力焊工艺与防护', '钎焊作业安全要点', '登高架设作业规范', '消防设施操作入门'];
 
-function screen(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`);
-}
-
 async function openHome(page: Page, backend: Backend, mobile: string): Promise<void> {
   await openApp(page, { storage: { access_token: sessionOf(backend, mobile).token } });
-  await expect(screen(page, homeRoute)).toBeVisible();
+  await expect(screenOf(page, homeRoute)).toBeVisible();
 }
 
 test('home shows the banners, four hot courses and the next ones under 精品课程', async ({ page, backend }) => {
   await openHome(page, backend, trainee);
-  const home = screen(page, homeRoute);
+  const home = screenOf(page, homeRoute);
   await expect(home.locator('[data-test="hot-courses"] .home__course-title')).toHaveText(hotTitles);
   await expect(home.locator('[data-test="fine-courses"] .home__course-title')).toHaveText(fineTitles);
   const banners = home.locator('[data-test="banner"]');
@@ -30,42 +26,45 @@ test('home shows the banners, four hot courses and the next ones under 精品课
 
 test('a course of a category of the branch opens its detail', async ({ page, backend }) => {
   await openHome(page, backend, trainee);
-  await screen(page, homeRoute)
+  await screenOf(page, homeRoute)
     .getByText(hotTitles[0] as string)
     .click();
-  await expect(screen(page, '/pages/exam/courseDetail/courseDetail')).toBeVisible();
+  await expect(screenOf(page, detailRoute)).toBeVisible();
   expect(page.url()).toContain('id=1');
 });
 
 test('a course of a category not assigned to the branch is refused', async ({ page, backend }) => {
   await openHome(page, backend, trainee);
-  await screen(page, homeRoute)
+  await screenOf(page, homeRoute)
     .getByText(hotTitles[2] as string)
     .click();
   await expect(page.getByText('很抱歉您当前无权限学习或者考试')).toBeVisible();
-  await expect(screen(page, homeRoute)).toBeVisible();
+  await expect(screenOf(page, homeRoute)).toBeVisible();
 });
 
 test('a user without a branch is held by the member shade, the tab bar still works', async ({ page, backend }) => {
   await openHome(page, backend, outsider);
-  const home = screen(page, homeRoute);
-  await expect(home.locator('[data-test="modal-shade"]')).toHaveCount(1);
+  const home = screenOf(page, homeRoute);
+  const shade = home.locator('[data-test="modal-shade"]');
+  await expect(shade).toHaveCount(1);
 
-  await page.mouse.click(195, 420);
+  // The shade covers the screen up to the tab bar; the tap waits until nothing lies over it.
+  await shade.click();
   const dialog = home.locator('[data-test="modal"]');
   await expect(dialog).toContainText('您不是平台学员，请联系当地校区');
   await expect(dialog.locator('[data-test="modal-phone"]')).toHaveText('400-820-1230');
-  await page.mouse.click(20, 120);
+  // A tap beside the card, where the search field lies under the dialog's backdrop, closes it.
+  await home.locator('[data-test="home-search"]').click({ force: true });
   await expect(dialog).toHaveCount(0);
 
   // Nothing under the shade answers: the search field would open the search screen.
   await home.locator('[data-test="home-search"]').click({ force: true });
   await expect(dialog).toBeVisible();
-  await expect(screen(page, '/pages/index/search/search')).toHaveCount(0);
+  await expect(screenOf(page, searchRoute)).toHaveCount(0);
   await home.locator('.modal__close').click();
 
   await page.locator('.tab-bar').getByText('我的').click();
-  await expect(screen(page, '/pages/mine/mine')).toBeVisible();
+  await expect(screenOf(page, mineRoute)).toBeVisible();
 });
 
 test('a later login on another device ends this one at its next poll', async ({ page, backend, browser }) => {
@@ -82,9 +81,9 @@ test('a later login on another device ends this one at its next poll', async ({ 
 
   await page.clock.fastForward(300000);
   await expect(page.getByText('已在其他设备登陆，请重新登录！')).toBeVisible();
-  await expect(screen(page, '/pages/login/login')).toHaveCount(0);
+  await expect(screenOf(page, loginRoute)).toHaveCount(0);
   await page.clock.fastForward(3000);
-  await expect(screen(page, '/pages/login/login')).toBeVisible();
-  await expect(screen(otherPage, homeRoute)).toBeVisible();
+  await expect(screenOf(page, loginRoute)).toBeVisible();
+  await expect(screenOf(otherPage, homeRoute)).toBeVisible();
   await other.close();
 });

@@ -2,12 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { openLesson, scheduledLesson } from './helpers/lesson';
-import { homeRoute, screenOf } from './helpers/login';
+import { courseTabRoute, homeRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
 import { sessionOf } from './helpers/session';
-
-const trainee = '13800000001';
-const courseTab = '/pages/course/course';
 
 interface BuildManifest {
   [key: string]: { file: string; isEntry?: boolean; isDynamicEntry?: boolean };
@@ -148,7 +147,7 @@ test.describe('service worker', () => {
 
     // A screen never opened before comes from the worker too.
     await page.locator('.tab-bar').getByText('课程').click();
-    await expect(screenOf(page, courseTab)).toBeVisible();
+    await expect(screenOf(page, courseTabRoute)).toBeVisible();
     await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
   });
 

@@ -1,23 +1,16 @@
 import { saveLessonPosition } from '../server/src/modules/course/study';
 import { expect, test } from './fixtures';
+import { trainee } from './helpers/accounts';
 import { faceConfig } from './helpers/face';
 import { fakeCamera } from './helpers/fake-camera';
-import {
-  countRequests,
-  detailRoute,
-  formOf,
-  openLesson,
-  paused,
-  position,
-  recordReports,
-  scheduledLesson,
-  screen,
-  trainee,
-} from './helpers/lesson';
+import { countRequests, formOf, openLesson, paused, position, recordReports, scheduledLesson } from './helpers/lesson';
+import { detailRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
 import { sessionOf } from './helpers/session';
 
 // Chromium sees the demo trainee's enrolled face as its camera. The server skips the liveness
-// actions, which a still picture cannot perform, so a capture is taken once the face sits steady.
+// actions, which the fake camera's frames cannot perform, so a capture is taken once the face sits steady.
 test.use({ launchOptions: fakeCamera('face-a'), backendSettings: { faceConfig: faceConfig([]) } });
 
 test.describe('face checks in a lesson', () => {
@@ -46,7 +39,7 @@ test.describe('face checks in a lesson', () => {
       c_id: String(scheduledLesson.id),
       p_img: expect.stringMatching(/^\/media\/faces\/[0-9a-f]{32}\.jpg$/),
     });
-    await page.screenshot({ path: 'test-results/lesson-face-checked.png' });
+    await screenshot(page, 'lesson-face-checked');
 
     // Resumed, it checks the face record once past the first scheduled second, then runs on to the next.
     await expect(page.getByText('人脸对比成功！')).toBeHidden({ timeout: 5_000 });
@@ -63,7 +56,7 @@ test.describe('face checks in a lesson', () => {
     expect(reports.slice(5)).toEqual([23, 26, 29]);
 
     await page.goBack();
-    const detail = screen(page, detailRoute);
+    const detail = screenOf(page, detailRoute);
     await expect(detail).toBeVisible();
     await expect(detail.locator('[data-test="lesson-status"]').nth(scheduledLesson.index)).toHaveText('100.00%');
   });
@@ -83,7 +76,7 @@ test.describe('face checks in a lesson', () => {
     const video = player.locator('video');
     const resume = player.getByRole('button', { name: '继续上次播放' });
     await expect(resume).toBeVisible();
-    await page.screenshot({ path: 'test-results/lesson-resume.png' });
+    await screenshot(page, 'lesson-resume');
 
     await resume.click();
     await expect(resume).toHaveCount(0);

@@ -1,12 +1,25 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { countRequests, formOf, openLesson, paused, plainLesson, position, recordReports } from './helpers/lesson';
+import { screenshot } from './helpers/screenshot';
+import { requestsSeen } from './helpers/signals';
 
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { value, configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/** Jumps the video to its end by script and resolves once the element has settled where it ends up. */
+function jumpToEnd(video: Locator): Promise<void> {
+  return video.evaluate(
+    (element: HTMLVideoElement) =>
+      new Promise<void>((resolve) => {
+        element.addEventListener('seeked', () => resolve(), { once: true });
+        element.currentTime = element.duration;
+      }),
+  );
 }
 
 test.describe('lesson player', () => {
@@ -21,7 +34,7 @@ test.describe('lesson player', () => {
     await expect(player.getByRole('heading', { name: '法律法规与标准：熔化焊接与热切割安全' })).toBeVisible();
     await expect(player.getByText('动火作业审批流程讲解得很到位。')).toBeVisible();
     await expect(player.locator('[data-test="resume"]')).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/lesson-player.png' });
+    await screenshot(page, 'lesson-player');
 
     const video = player.locator('video');
     await player.getByRole('button', { name: '播放' }).click();
@@ -34,20 +47,25 @@ test.describe('lesson player', () => {
     const before = await position(video);
     await video.evaluate((element: HTMLVideoElement) => (element.currentTime = 20));
     await expect.poll(() => position(video)).toBeLessThan(before + 2);
-    await video.evaluate((element: HTMLVideoElement) => (element.currentTime = element.duration));
-    await page.waitForTimeout(500);
+    await jumpToEnd(video);
     expect(await position(video)).toBeLessThan(before + 2);
+    await requestsSeen(page);
     expect(watchLogs.count).toBe(0);
 
     await expect.poll(() => reports.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
     expect(reports.slice(0, 3)).toEqual([3, 6, 9]);
+    expect(watchLogs.count).toBe(0);
 
     // Hidden, the video pauses, and stays paused when the page comes back.
     await setVisibility(page, 'hidden');
     await expect.poll(() => paused(video)).toBe(true);
+    // From here the page's timers run only through runFor, so a delayed resume would come within it.
+    await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await setVisibility(page, 'visible');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(3000);
     expect(await paused(video)).toBe(true);
+    await page.clock.resume();
 
     // From here the reports are lost on the way, so the server never sees the end.
     await page.route('**/curriculum/curriculum/course_person', (route) =>

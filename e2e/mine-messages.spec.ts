@@ -1,25 +1,24 @@
 import { expect, test } from './fixtures';
-import { screenOf } from './helpers/login';
-import { openAs, scrollToEnd } from './helpers/mine';
-
-const trainee = '13800000001';
-const newsRoute = '/pages/mine/news/news';
-const newsDetailRoute = '/pages/mine/news/newsDetail/newsDetail';
-const activityRoute = '/pages/mine/mineActivity/mineActivity';
-const activityDetailRoute = '/pages/mine/mineActivity/activityDetail/activityDetail';
+import { trainee } from './helpers/accounts';
+import { isApi } from './helpers/api';
+import { openAs } from './helpers/mine';
+import { activityDetailRoute, activityRoute, newsDetailRoute, newsRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
+import { scrollToEnd } from './helpers/scroll';
+import { answerHandled, noteAnswersRead, requestsSeen } from './helpers/signals';
 
 test('messages page on scrolling, and the one read loses its red dot', async ({ page, backend }) => {
   const pages: string[] = [];
   page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/rest/2.0/message/message/message') pages.push(url.searchParams.get('page') ?? '');
+    if (isApi('/message/message/message')(request)) pages.push(new URL(request.url()).searchParams.get('page') ?? '');
   });
   const mine = await openAs(page, backend, trainee);
   await mine.getByRole('button', { name: '消息' }).click();
   const news = screenOf(page, newsRoute);
   const items = news.locator('[data-test="news-item"]');
   await expect(items.first()).toContainText(/浏览时间：\d{4}-\d{2}-\d{2}/);
-  await page.screenshot({ path: test.info().outputPath('news.png') });
+  await screenshot(page, 'news');
 
   // A tall screen shows all of page 1, so page 2 may come before any scroll.
   await scrollToEnd(page, newsRoute);
@@ -27,7 +26,7 @@ test('messages page on scrolling, and the one read loses its red dot', async ({ 
   await scrollToEnd(page, newsRoute);
   await expect.poll(() => pages).toEqual(['1', '2', '3']);
   await scrollToEnd(page, newsRoute);
-  await page.waitForTimeout(300);
+  await requestsSeen(page);
   expect(pages).toEqual(['1', '2', '3']);
 
   const first = items.first();
@@ -46,8 +45,9 @@ test('messages page on scrolling, and the one read loses its red dot', async ({ 
 });
 
 test('a message of another branch is not shown by id', async ({ page, backend }) => {
+  await noteAnswersRead(page);
   const detail = await openAs(page, backend, trainee, `${newsDetailRoute}?id=3`);
-  await page.waitForLoadState('networkidle');
+  await answerHandled(page, isApi('/message/message/detail'));
   await expect(detail.locator('article')).toHaveCount(0);
 });
 
@@ -56,8 +56,7 @@ test('activities page until an empty page, each opening its description', async 
   for (let index = 1; index <= 7; index += 1) insert.run(`往期活动 ${index}`, '', '&lt;p&gt;往期&lt;/p&gt;', index);
   const pages: string[] = [];
   page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/rest/2.0/home/home/activity') pages.push(url.searchParams.get('page') ?? '');
+    if (isApi('/home/home/activity')(request)) pages.push(new URL(request.url()).searchParams.get('page') ?? '');
   });
   const mine = await openAs(page, backend, trainee);
   await mine.getByRole('button', { name: '报名活动' }).click();
@@ -73,7 +72,7 @@ test('activities page until an empty page, each opening its description', async 
   const detail = screenOf(page, activityDetailRoute);
   await expect(detail.locator('.rich-text strong')).toHaveText('消防演练开放日');
   await expect(detail.locator('.rich-text img')).toHaveAttribute('src', '/media/img/activity-1.svg');
-  await page.screenshot({ path: test.info().outputPath('activity-detail.png') });
+  await screenshot(page, 'activity-detail');
 
   await page.getByRole('button', { name: '返回' }).click();
   await expect(cards).toHaveCount(10);

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { screenOf } from './helpers/login';
-import { openAs, textedCode, toast } from './helpers/mine';
+import { password, trainee } from './helpers/accounts';
+import { openAs } from './helpers/mine';
+import { textedCode } from './helpers/outbox';
 import { solidPng } from './helpers/png';
-
-const trainee = '13800000001';
-const profileRoute = '/pages/mine/mineMess/mineMess';
-const changeRoute = '/pages/mine/changeMobile/changeMobile';
+import { changeMobileRoute, profileRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
+import { toast } from './helpers/toast';
 
 async function openProfile(page: Page, backend: Parameters<typeof openAs>[1]) {
   const mine = await openAs(page, backend, trainee);
@@ -35,7 +36,7 @@ test.describe('profile', () => {
     await expect(profile.locator('[data-test="row-sex"]')).toContainText('性别男');
     await expect(profile.locator('[data-test="row-title"]')).toContainText('申请职称电工 中级');
     await expect(profile.locator('[data-test="profile-avatar"]')).toHaveAttribute('src', '/static/img/mine/avatar.svg');
-    await page.screenshot({ path: test.info().outputPath('profile.png') });
+    await screenshot(page, 'profile');
   });
 
   test('an uploaded picture becomes the avatar on the personal centre', async ({ page, backend }) => {
@@ -82,6 +83,17 @@ test.describe('profile', () => {
     await expect(profile.locator('[data-test="profile-avatar"]')).toHaveAttribute('src', '/static/img/mine/avatar.svg');
     expect(backend.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
   });
+
+  test('a save the server fails with HTTP 500 shows its text and keeps the old picture', async ({ page, backend }) => {
+    await page.route('**/rest/2.0/user/user/update?**', (route) =>
+      route.fulfill({ status: 500, json: { error_msg: '服务器存储空间不足，请稍后重试' } }),
+    );
+    const { profile } = await openProfile(page, backend);
+    await pickPicture(page, profile, { name: 'me.png', mimeType: 'image/png', buffer: solidPng(120, 120) });
+    await expect(toast(page, '服务器存储空间不足，请稍后重试')).toBeVisible();
+    await expect(page.getByRole('status')).toBeEmpty();
+    await expect(profile.locator('[data-test="profile-avatar"]')).toHaveAttribute('src', '/static/img/mine/avatar.svg');
+  });
 });
 
 test.describe('mobile number', () => {
@@ -90,7 +102,7 @@ test.describe('mobile number', () => {
   test('moves the account to a new number with the two texted codes', async ({ page, backend }) => {
     const { profile } = await openProfile(page, backend);
     await profile.locator('[data-test="row-mobile"]').click();
-    const change = screenOf(page, changeRoute);
+    const change = screenOf(page, changeMobileRoute);
     await expect(change).toBeVisible();
 
     await change.getByPlaceholder('原手机号').fill(trainee);
@@ -101,7 +113,7 @@ test.describe('mobile number', () => {
     await change.getByRole('button', { name: '获取验证码' }).click();
     await expect(change.getByRole('button', { name: /s后重新获取/ })).toHaveCount(2);
     await change.getByPlaceholder('输入新手机验证码').fill(await textedCode(backend, newNumber, 6));
-    await page.screenshot({ path: test.info().outputPath('change-mobile.png') });
+    await screenshot(page, 'change-mobile');
     await change.getByRole('button', { name: '提交' }).click();
 
     await expect(toast(page, '修改成功')).toBeVisible();
@@ -109,13 +121,13 @@ test.describe('mobile number', () => {
     await expect(profile.locator('[data-test="row-mobile"]')).toContainText(newNumber);
 
     const login = (mobile: string) =>
-      page.request.post('/rest/2.0/user/user/login', { form: { mobile, password: 'train123' } }).then((r) => r.json());
+      page.request.post('/rest/2.0/user/user/login', { form: { mobile, password } }).then((r) => r.json());
     expect(await login(trainee)).toEqual({ error_msg: '手机号或密码错误' });
     expect((await login(newNumber)).error_msg).toBe('');
   });
 
   test('checks the form in order before sending', async ({ page, backend }) => {
-    const change = await openAs(page, backend, trainee, changeRoute);
+    const change = await openAs(page, backend, trainee, changeMobileRoute);
     const submit = change.getByRole('button', { name: '提交' });
     await submit.click();
     await expect(toast(page, '原手机号不能为空')).toBeVisible();
@@ -129,7 +141,7 @@ test.describe('mobile number', () => {
   });
 
   test('a refused change keeps the inputs and shows the server’s text', async ({ page, backend }) => {
-    const change = await openAs(page, backend, trainee, changeRoute);
+    const change = await openAs(page, backend, trainee, changeMobileRoute);
     await change.getByPlaceholder('原手机号').fill(trainee);
     await change.getByPlaceholder('输入原手机验证码').fill('000000');
     await change.getByPlaceholder('新手机号').fill(newNumber);
@@ -137,6 +149,6 @@ test.describe('mobile number', () => {
     await change.getByRole('button', { name: '提交' }).click();
     await expect(toast(page, '验证码错误或已过期')).toBeVisible();
     await expect(change.getByPlaceholder('新手机号')).toHaveValue(newNumber);
-    await expect(page).toHaveURL(new RegExp(changeRoute));
+    await expect(page).toHaveURL(new RegExp(changeMobileRoute));
   });
 });

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
 import { expect, openApp, storageKey, test } from './fixtures';
-import { loginRoute, screenOf } from './helpers/login';
-import { mineRoute, openAs, toast } from './helpers/mine';
-
-const trainee = '13800000001';
-const outsider = '13800000003';
-const setRoute = '/pages/mine/set/set';
-const contactRoute = '/pages/mine/contactUs/contactUs';
+import { outsider, trainee } from './helpers/accounts';
+import { openAs } from './helpers/mine';
+import { addressOf, contactRoute, loginRoute, mineRoute, setRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { screenshot } from './helpers/screenshot';
+import { toast } from './helpers/toast';
 
 async function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), storageKey(key));
@@ -19,7 +18,7 @@ test.describe('personal centre', () => {
     await expect(mine.locator('[data-test="mine-name"]')).toHaveText('张明');
     await expect(mine.getByText('已实名')).toBeVisible();
     await expect(mine.locator('[data-test="mine-mobile"]')).toHaveText('联系方式：13800000001');
-    await page.screenshot({ path: test.info().outputPath('mine.png') });
+    await screenshot(page, 'mine');
 
     await mine.getByRole('button', { name: '设置' }).click();
     const set = screenOf(page, setRoute);
@@ -30,14 +29,17 @@ test.describe('personal centre', () => {
   test('a guest meets the login prompt on every tap; confirming opens the login screen', async ({ page }) => {
     await openApp(page, { storage: { access_token: DEMO_GUEST_TOKEN, dealCount: '1' }, route: mineRoute });
     const mine = screenOf(page, mineRoute);
-    await expect(mine.locator('[data-test="login-shade"]')).toHaveCount(1);
+    const shade = mine.locator('[data-test="login-shade"]');
+    await expect(shade).toHaveCount(1);
     await expect(page.getByRole('status')).toBeEmpty();
-    await page.mouse.click(195, 380);
+    // The shade covers the whole screen; the tap waits until nothing (a loading indicator) lies over it.
+    await shade.click();
     const prompt = page.getByRole('dialog', { name: '提示' });
     await expect(prompt).toContainText('您尚未登陆，是否登陆？');
     await prompt.getByRole('button', { name: '取消' }).click();
-    await expect(mine.locator('[data-test="login-shade"]')).toHaveCount(1);
-    await page.mouse.click(195, 480);
+    await expect(prompt).toHaveCount(0);
+    await expect(shade).toHaveCount(1);
+    await shade.click();
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
     await expect(screenOf(page, loginRoute)).toBeVisible();
     expect(await stored(page, 'access_token')).toBeNull();
@@ -50,8 +52,8 @@ test.describe('personal centre', () => {
     await mine.getByRole('button', { name: '消息' }).click({ force: true });
     const dialog = mine.locator('[data-test="modal"]');
     await expect(dialog).toContainText('您不是平台学员，请联系当地校区');
-    await expect(page).toHaveURL(new RegExp(`${mineRoute}$`));
-    await page.screenshot({ path: test.info().outputPath('member-shade.png') });
+    await expect(page).toHaveURL(addressOf(mineRoute));
+    await screenshot(page, 'member-shade');
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toHaveCount(0);
 
@@ -127,7 +129,7 @@ test('feedback of a chosen type is stored with its sender', async ({ page, backe
   await expect(chip).toHaveAttribute('aria-checked', 'true');
   await contact.getByPlaceholder('留下您最宝贵的意见').fill('视频偶尔卡顿');
   await expect(contact.locator('[data-test="feedback-counter"]')).toHaveText('6/500');
-  await page.screenshot({ path: test.info().outputPath('contact.png') });
+  await screenshot(page, 'contact');
   await contact.getByRole('button', { name: '提交' }).click();
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(screenOf(page, mineRoute)).toBeVisible();

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import corpus from '../src/platform/controls/rich-text-corpus.json' with { type: 'json' };
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
+import { trainee } from './helpers/accounts';
+import { detailRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
 import { sessionOf } from './helpers/session';
 
-const detailRoute = '/pages/exam/courseDetail/courseDetail';
 const batchSize = 60;
 const payloads = [...corpus.script, ...corpus.load, ...corpus.overlay];
 
@@ -15,6 +17,15 @@ function setDescription(backend: Backend, html: string): void {
        VALUES (900, 0, '恶意描述课程', '', ?, 0, 2, 21, 0, '', '', '', 99)`,
     )
     .run(html);
+}
+
+/** The pictures of the rich text that have neither loaded nor failed yet. */
+function picturesPending(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.rich-text img'))
+      .filter((img) => !img.complete)
+      .map((img) => img.outerHTML),
+  );
 }
 
 /** Points of the screen outside the rich text where something of the text shows. */
@@ -69,16 +80,17 @@ test('the rich-text corpus runs nothing, loads nothing from elsewhere and covers
 
   setDescription(backend, '<p>准备</p>');
   await openApp(page, {
-    storage: { access_token: sessionOf(backend, '13800000001').token },
+    storage: { access_token: sessionOf(backend, trainee).token },
     route: `${detailRoute}?id=900`,
   });
-  const screen = page.locator(`[data-route="${detailRoute}"]`);
+  const screen = screenOf(page, detailRoute);
   for (let start = 0; start < payloads.length; start += batchSize) {
     const marker = `批次${start}`;
     setDescription(backend, [`<p>${marker}</p>`, ...payloads.slice(start, start + batchSize)].join('\n'));
     await page.reload();
     await expect(screen.locator('.rich-text')).toContainText(marker);
-    await page.waitForTimeout(200);
+    // Pictures take their size once they have loaded or failed; the layout is final then.
+    await expect.poll(() => picturesPending(page), `batch from ${start}`).toEqual([]);
     expect(await coveredPoints(page), `batch from ${start}`).toEqual([]);
     await expect(screen.getByText('恶意描述课程').first()).toBeVisible();
   }

@@ -1,9 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test, type Backend } from './fixtures';
+import { trainee } from './helpers/accounts';
+import { isApi } from './helpers/api';
+import { searchRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
+import { scrollToEnd } from './helpers/scroll';
 import { sessionOf } from './helpers/session';
+import { requestsSeen } from './helpers/signals';
 
-const searchRoute = '/pages/index/search/search';
-const listPath = '/rest/2.0/curriculum/curriculum/get_curriculum_list';
+const isList = isApi('/curriculum/curriculum/get_curriculum_list');
 
 interface ListRequest {
   title: string | null;
@@ -14,17 +19,17 @@ interface ListRequest {
 async function openSearch(page: Page, backend: Backend): Promise<ListRequest[]> {
   const sent: ListRequest[] = [];
   page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === listPath)
-      sent.push({ title: url.searchParams.get('title'), page: url.searchParams.get('page') });
+    if (!isList(request)) return;
+    const query = new URL(request.url()).searchParams;
+    sent.push({ title: query.get('title'), page: query.get('page') });
   });
-  await openApp(page, { storage: { access_token: sessionOf(backend, '13800000001').token }, route: searchRoute });
-  await expect(page.locator(`[data-route="${searchRoute}"]`)).toBeVisible();
+  await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token }, route: searchRoute });
+  await expect(screenOf(page, searchRoute)).toBeVisible();
   return sent;
 }
 
 function results(page: Page) {
-  return page.locator(`[data-route="${searchRoute}"] [data-test="search-result"]`);
+  return screenOf(page, searchRoute).locator('[data-test="search-result"]');
 }
 
 test('three quick keystrokes send one search, 2 seconds after the last', async ({ page, backend }) => {
@@ -52,19 +57,11 @@ test('three quick keystrokes send one search, 2 seconds after the last', async (
 test('scrolling pages through the results until an empty page', async ({ page, backend }) => {
   const sent = await openSearch(page, backend);
   await expect(results(page)).toHaveCount(10);
-  const body = page.locator(`[data-route="${searchRoute}"] .page__body`);
-  const scrollToEnd = () =>
-    body.evaluate((element) => {
-      element.scrollTop = 0;
-      element.dispatchEvent(new Event('scroll'));
-      element.scrollTop = element.scrollHeight;
-    });
-
-  await scrollToEnd();
+  await scrollToEnd(page, searchRoute);
   await expect(results(page)).toHaveCount(14);
-  await scrollToEnd();
+  await scrollToEnd(page, searchRoute);
   await expect(page.getByText('没有更多了')).toBeVisible();
-  await scrollToEnd();
-  await page.waitForTimeout(300);
+  await scrollToEnd(page, searchRoute);
+  await requestsSeen(page);
   expect(sent.map((request) => request.page)).toEqual(['1', '2', '3']);
 });

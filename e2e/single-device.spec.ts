@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, storageKey, test, type Backend } from './fixtures';
-import { homeRoute, loginAs, loginRoute, screenOf } from './helpers/login';
+import { expect, openApp, storageKey, test, type Backend } from './fixtures';
+import { password, trainee } from './helpers/accounts';
+import { loginAs } from './helpers/login';
+import { homeRoute, loginRoute, mineRoute } from './helpers/routes';
+import { screenOf } from './helpers/screen';
 
-const trainee = '13800000001';
-const password = 'train123';
 const pollPeriod = 300000;
 
 async function deviceCode(page: Page): Promise<string> {
@@ -65,3 +66,86 @@ test('a later login on another device sends the first one back to login at its n
   expect(polls).toBe(2);
   await other.close();
 });
+
+function countPolls(page: Page): { count: number } {
+  const polls = { count: 0 };
+  page.on('request', (request) => {
+    if (isPoll(new URL(request.url()))) polls.count++;
+  });
+  return polls;
+}
+
+const deviceCodePattern = /^[a-zA-Z0-9]{9}$/;
+
+/** Logs the trainee in on `page` and waits until the backend holds its code as the account's current one. */
+async function becomeCurrentDevice(page: Page, backend: Backend): Promise<void> {
+  await loginAs(page, trainee, password);
+  await expect.poll(() => deviceCode(page)).toMatch(deviceCodePattern);
+  await expect.poll(() => currentCode(backend)).toBe(await deviceCode(page));
+}
+
+test('a login after the guest claims the account for this device and is not kicked by itself', async ({
+  page,
+  backend,
+}) => {
+  await page.clock.install();
+  await openApp(page);
+  const login = screenOf(page, loginRoute);
+  await login.getByRole('button', { name: '进入首页' }).click();
+  await expect(screenOf(page, homeRoute)).toBeVisible();
+  await expect.poll(() => deviceCode(page)).toMatch(deviceCodePattern);
+  const guestCode = await deviceCode(page);
+  await page.getByRole('dialog', { name: '隐私协议' }).getByRole('button', { name: '确定' }).click();
+
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await screenOf(page, mineRoute).locator('[data-test="login-shade"]').click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('请输入手机号码').fill(trainee);
+  await login.getByPlaceholder('输入密码').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.clock.runFor(2000);
+  await expect(screenOf(page, homeRoute)).toBeVisible();
+
+  await expect.poll(() => deviceCode(page)).not.toBe(guestCode);
+  const ownCode = await deviceCode(page);
+  expect(ownCode).toMatch(deviceCodePattern);
+  await expect.poll(() => currentCode(backend)).toBe(ownCode);
+
+  const polls = countPolls(page);
+  await page.clock.runFor(pollPeriod);
+  await expect.poll(() => polls.count).toBe(1);
+  await page.clock.runFor(5000);
+  await expect(page.getByText('已在其他设备登陆，请重新登录！')).toHaveCount(0);
+  await expect(screenOf(page, homeRoute)).toBeVisible();
+  expect(polls.count).toBe(1);
+});
+
+for (const [place, route] of [
+  ['我的', mineRoute],
+  ['首页', homeRoute],
+] as const) {
+  test(`a session reloaded on ${place} keeps polling, once a period, and is kicked by a later login elsewhere`, async ({
+    browser,
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await becomeCurrentDevice(page, backend);
+    await page.getByRole('navigation').getByRole('button', { name: place }).click();
+    await expect(screenOf(page, route)).toBeVisible();
+    await page.reload();
+    await expect(screenOf(page, route)).toBeVisible();
+    const polls = countPolls(page);
+
+    const other = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 } });
+    await becomeCurrentDevice(await other.newPage(), backend);
+
+    await page.clock.runFor(pollPeriod);
+    await expect(page.getByRole('alert')).toHaveText('已在其他设备登陆，请重新登录！');
+    expect(polls.count).toBe(1);
+    await page.clock.runFor(3000);
+    await expect(screenOf(page, loginRoute)).toBeVisible();
+    await other.close();
+  });
+}

@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import fc from 'fast-check';
 import { expect, openApp, test } from './fixtures';
+import { trainee } from './helpers/accounts';
+import { course1Route, detailRoute, moreCourseRoute, searchRoute } from './helpers/routes';
 import { sessionOf } from './helpers/session';
 
 const pagesDir = fileURLToPath(new URL('../src/pages', import.meta.url));
@@ -23,10 +25,10 @@ const screens = vueFiles(pagesDir)
 
 /** Route parameters that let a screen get as far as its loaders. */
 const parameters: Record<string, string> = {
-  '/pages/course/course1': '?id=21&parent_id=2',
-  '/pages/exam/courseDetail/courseDetail': '?id=1',
-  '/pages/index/search/search': '?type=2',
-  '/pages/index/moreCourse/moreCourse': '?type=1',
+  [course1Route]: '?id=21&parent_id=2',
+  [detailRoute]: '?id=1',
+  [searchRoute]: '?type=2',
+  [moreCourseRoute]: '?type=1',
 };
 
 const fields = [
@@ -142,7 +144,7 @@ for (const screen of screens) {
         errors.push(`console: ${message.text()}`);
       }
     });
-    const { token, userId } = sessionOf(backend, '13800000001');
+    const { token, userId } = sessionOf(backend, trainee);
     await openApp(page, { storage: { access_token: token, userInfo: { id: userId, school_id: 1 } }, route: screen });
 
     await fc.assert(

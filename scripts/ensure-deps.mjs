@@ -5,6 +5,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { nodeSatisfies } from './node-range.mjs';
+import { findMiniBrowser, findWebKitWebDriver, findXvfb, hasH264Decoder } from './webkit.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const lockfile = join(root, 'package-lock.json');
@@ -12,6 +14,17 @@ const modules = join(root, 'node_modules');
 const installedLock = join(modules, '.package-lock.json');
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const wantBrowser = process.argv.includes('--browser');
+
+/** The Node versions every tool of the install supports, as package.json's `engines` states them. */
+function checkNode() {
+  const range = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).engines?.node;
+  if (!range || nodeSatisfies(process.version, range)) return;
+  console.error(
+    `ensure-deps: this project needs Node ${range}; this is Node ${process.version}.\n` +
+      '  Install a supported release (e.g. the current Node 22 or 24 LTS) and run the command again.',
+  );
+  process.exit(1);
+}
 
 function run(command, args, options = {}) {
   console.log(`> ${command} ${args.join(' ')}`);
@@ -77,10 +90,22 @@ function hasCjkFont() {
   return result.status === 0 && result.stdout.trim() !== '';
 }
 
+/** What the browser tests need from the system, by the Debian package that brings it. */
+function missingBrowserPackages() {
+  const wanted = [
+    ['chromium', Boolean(findChromium())],
+    ['fonts-noto-cjk', hasCjkFont()],
+    // WebKitGTK's WebDriver and its MiniBrowser, the engine of every browser on an iPhone.
+    ['webkit2gtk-driver', Boolean(findWebKitWebDriver() && findMiniBrowser())],
+    ['xvfb', Boolean(findXvfb())],
+    // Half of the lesson videos are H.264 MP4, as an iPhone plays them; WebKitGTK decodes it through GStreamer.
+    ['gstreamer1.0-libav', hasH264Decoder()],
+  ];
+  return wanted.filter(([, present]) => !present).map(([name]) => name);
+}
+
 function ensureBrowser() {
-  const missing = [];
-  if (!findChromium()) missing.push('chromium');
-  if (!hasCjkFont()) missing.push('fonts-noto-cjk');
+  const missing = missingBrowserPackages();
   if (missing.length === 0) return;
   if (isRoot) {
     aptInstall(missing);
@@ -88,18 +113,27 @@ function ensureBrowser() {
       console.error('ensure-deps: Chromium is still not found after apt-get; set CHROMIUM_PATH to its executable.');
       process.exit(1);
     }
+    if (!findWebKitWebDriver() || !findMiniBrowser()) {
+      console.error(
+        'ensure-deps: WebKitWebDriver or its MiniBrowser is still not found after apt-get; ' +
+          'set WEBKIT_WEBDRIVER and WEBKIT_MINIBROWSER to their executables.',
+      );
+      process.exit(1);
+    }
     return;
   }
-  if (missing.includes('chromium')) {
+  const needed = missing.filter((name) => name !== 'fonts-noto-cjk');
+  if (needed.length > 0) {
     console.error(
-      'ensure-deps: the end-to-end tests need the system Chromium, which was not found.\n' +
-        '  Install it:   sudo apt-get install -y chromium fonts-noto-cjk\n' +
-        '  or point to one:   CHROMIUM_PATH=/path/to/chromium npm test',
+      `ensure-deps: the browser tests need system packages that are missing: ${needed.join(', ')}.\n` +
+        `  Install them:   sudo apt-get install -y ${missing.join(' ')}\n` +
+        '  or point to your own:   CHROMIUM_PATH, WEBKIT_WEBDRIVER, WEBKIT_MINIBROWSER (executables)',
     );
     process.exit(1);
   }
   console.warn('ensure-deps: no Chinese font found; screenshots will show boxes. Install fonts-noto-cjk.');
 }
 
+checkNode();
 ensureModules();
 if (wantBrowser) ensureBrowser();

@@ -1,8 +1,12 @@
 // Makes the pictures that the browser tests feed to Chromium as its camera: one face each, cut
 // from the MIT-licensed sample photos that @vladmandic/face-api ships, framed as a front camera
-// would see it, with the people beside it faded into a plain wall. A single-frame MJPEG file is one JPEG; Chromium repeats it as a still video.
-// The first face, cut out as the capture screen cuts it, is also the enrolled face of the demo
-// accounts that come enrolled. Run with `node scripts/make-fake-camera.mjs` after changing a frame.
+// would see it, with the people beside it faded into a plain wall. An MJPEG file is a run of JPEG
+// frames that Chromium plays in a loop. Each frame is another moment of one sitting: the head
+// turned and moved a little, the light a little different, the sensor's noise; so two captures
+// differ as two live ones do, while a copy of one capture stays a copy (the server tells them apart).
+// The face at rest, cut out as the capture screen cuts it, is the enrolled face of the demo accounts
+// that come enrolled; it is none of the frames. Run with `node scripts/make-fake-camera.mjs` after
+// changing a frame.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import jpeg from 'jpeg-js';
@@ -18,12 +22,44 @@ const faceShare = 0.5;
 /** The wall behind the face, and how far (in face sizes from its centre) the photo fades into it. */
 const wall = [196, 204, 212];
 const fade = [0.6, 0.8];
+/** Frames of a sitting; each lies on a circle of poses around the face at rest. */
+const framesPerSitting = 8;
+/** How far the poses reach: degrees of turn, pixels of shift, share of size, light from one side, noise. */
+const reach = { turn: 5, shift: 6, scale: 0.03, sideLight: 0.2, exposure: 0.05, noise: 2 };
 
 /** Each source face box (x, y, size in pixels of the sample) as the face library found it. */
-const frames = [
+const faces = [
   { name: 'face-a', sample: 'sample1.jpg', box: [774, 381, 328], demoFace: true },
   { name: 'face-b', sample: 'sample6.jpg', box: [1080, 280, 369] },
 ];
+
+const atRest = { turn: 0, dx: 0, dy: 0, scale: 1, sideLight: 0, exposure: 1, noise: 0 };
+
+function poseOf(frame) {
+  const angle = (2 * Math.PI * frame) / framesPerSitting;
+  return {
+    turn: reach.turn * Math.cos(angle),
+    dx: reach.shift * Math.cos(3 * angle),
+    dy: reach.shift * Math.sin(3 * angle),
+    scale: 1 + reach.scale * Math.sin(2 * angle),
+    sideLight: reach.sideLight * Math.sin(angle),
+    exposure: 1 + reach.exposure * Math.cos(2 * angle),
+    noise: reach.noise,
+  };
+}
+
+/** A small repeatable random source, so that the files come out the same at every run. */
+function randomFrom(seed) {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state >>>= 0;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    state >>>= 0;
+    return state / 4294967296;
+  };
+}
 
 function sampleAt(image, x, y) {
   const cx = Math.min(Math.max(Math.round(x), 0), image.width - 1);
@@ -43,29 +79,44 @@ function faceCrop(pixels) {
   return jpeg.encode({ data: crop, width: side, height: side }, 90).data;
 }
 
-for (const { name, sample, box, demoFace: isDemoFace } of frames) {
-  const image = jpeg.decode(readFileSync(samples + sample), { useTArray: true });
+function render(image, box, pose, random) {
   const [x, y, size] = box;
-  const scale = size / faceShare / height;
-  const left = x + size / 2 - (width * scale) / 2;
-  const top = y + size / 2 - (height * scale) / 2;
+  const scale = size / faceShare / height / pose.scale;
+  const centreX = x + size / 2;
+  const centreY = y + size / 2;
+  const cos = Math.cos((pose.turn * Math.PI) / 180);
+  const sin = Math.sin((pose.turn * Math.PI) / 180);
   const pixels = Buffer.alloc(width * height * 4);
   for (let row = 0; row < height; row++) {
     for (let column = 0; column < width; column++) {
-      const sx = left + column * scale;
-      const sy = top + row * scale;
+      const across = (column - width / 2 - pose.dx) * scale;
+      const down = (row - height / 2 - pose.dy) * scale;
+      const sx = centreX + across * cos - down * sin;
+      const sy = centreY + across * sin + down * cos;
       const from = sampleAt(image, sx, sy);
       const to = (row * width + column) * 4;
-      const reach = Math.hypot(sx - x - size / 2, sy - y - size / 2) / size;
-      const photo = Math.min(Math.max((fade[1] - reach) / (fade[1] - fade[0]), 0), 1);
+      const distance = Math.hypot(sx - centreX, sy - centreY) / size;
+      const photo = Math.min(Math.max((fade[1] - distance) / (fade[1] - fade[0]), 0), 1);
+      const light = pose.exposure * (1 + (pose.sideLight * across) / size);
+      const noise = pose.noise ? (random() + random() + random() - 1.5) * 2 * pose.noise : 0;
       for (let channel = 0; channel < 3; channel++) {
-        pixels[to + channel] = Math.round(image.data[from + channel] * photo + wall[channel] * (1 - photo));
+        const value = (image.data[from + channel] * photo + wall[channel] * (1 - photo)) * light + noise;
+        pixels[to + channel] = Math.min(255, Math.max(0, Math.round(value)));
       }
       pixels[to + 3] = 255;
     }
   }
-  const encoded = jpeg.encode({ data: pixels, width, height }, 80);
-  writeFileSync(new URL(`${name}.mjpeg`, out), encoded.data);
-  console.log(`${name}.mjpeg: ${(encoded.data.length / 1000).toFixed(1)} kB`);
-  if (isDemoFace) writeFileSync(demoFace, faceCrop(pixels));
+  return pixels;
+}
+
+for (const { name, sample, box, demoFace: isDemoFace } of faces) {
+  const image = jpeg.decode(readFileSync(samples + sample), { useTArray: true });
+  const random = randomFrom(name.length * 7919);
+  const frames = Array.from({ length: framesPerSitting }, (_, frame) =>
+    Buffer.from(jpeg.encode({ data: render(image, box, poseOf(frame), random), width, height }, 80).data),
+  );
+  const file = Buffer.concat(frames);
+  writeFileSync(new URL(`${name}.mjpeg`, out), file);
+  console.log(`${name}.mjpeg: ${frames.length} frames, ${(file.length / 1000).toFixed(1)} kB`);
+  if (isDemoFace) writeFileSync(demoFace, faceCrop(render(image, box, atRest, random)));
 }

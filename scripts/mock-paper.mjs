@@ -16,7 +16,7 @@ export async function startMockPaper(origin, token) {
   const list = await post(origin, '/Api/exam/exam_list', { user_id: '', type: mockType, access_token: token });
   const rid = list.msg?.[0]?.id;
   if (!rid) throw new Error(`no mock paper: ${JSON.stringify(list)}`);
-  const info = await post(origin, '/Api/exam/exam_info', { rid: String(rid) });
+  const info = await post(origin, '/Api/exam/exam_info', { rid: String(rid), access_token: token });
   const created = await post(origin, '/Api/exam/create_exam', { rid: String(rid), user_id: '', access_token: token });
   if (info.code !== 0 || created.code !== 0) throw new Error(`could not start a paper: ${JSON.stringify(created)}`);
   const test = JSON.stringify({ ...info.msg, describe: '' });

@@ -14,6 +14,11 @@ const steps = [
   { title: 'Build (Vite)', command: bin('vite'), args: ['build'] },
   { title: 'Size budget', command: process.execPath, args: [join(root, 'scripts', 'size-budget.mjs')] },
   { title: 'End-to-end tests (Playwright)', command: bin('playwright'), args: ['test'] },
+  {
+    title: 'WebKit journeys (WebKitGTK WebDriver, node:test)',
+    command: 'npm',
+    args: ['run', '--silent', 'test:webkit'],
+  },
 ];
 
 const started = Date.now();

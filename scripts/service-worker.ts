@@ -1,5 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
-import { faceCacheScript } from './vite-face-assets';
+import { faceCacheScript } from './vite-face-assets.ts';
 
 /**
  * Paths the service worker leaves to the network: the APIs (answers are never kept), lesson videos and

@@ -13,9 +13,10 @@ const kB = 1000;
 
 // The first screen is login without a stored token, home with one; each loads only what it draws.
 const budget = {
-  firstScreenJs: 48 * kB,
+  // Half a kilobyte of it takes the reads the page started before the entry arrived (src/api/preloaded-reads.ts).
+  firstScreenJs: 48.5 * kB,
   // Home also asks a trainee without a face on file to enrol one, so it carries the face flows.
-  homeFirstScreenJs: 58 * kB,
+  homeFirstScreenJs: 58.5 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
   // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them.

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { faceAssetsRoot, faceModels, keepFaceFilesMessage } from '../src/plugins/face/engine/asset-names';
-import { humanModelsDir, wasmBinariesDir } from './face-library-files';
-import { faceCachePrefix, keepFaceFiles } from './sw-face-cache';
+import { faceAssetsRoot, faceModels, keepFaceFilesMessage } from '../src/plugins/face/engine/asset-names.ts';
+import { humanModelsDir, wasmBinariesDir } from './face-library-files.ts';
+import { faceCachePrefix, keepFaceFiles } from './sw-face-cache.ts';
 
 /** The script the service worker imports to keep the face files (see service-worker.ts). */
 export const faceCacheScript = 'sw-face-cache.js';

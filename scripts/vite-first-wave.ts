@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
-import { startFirstWave } from './first-wave/start-up';
-import { checkScreenReads, screenReads, startReads } from './first-wave/screen-reads';
-import { firstReadsGlobal, type FirstWaveTable } from './first-wave/table';
+import { startFirstWave } from './first-wave/start-up.ts';
+import { checkScreenReads, screenReads, startReads } from './first-wave/screen-reads.ts';
+import { firstReadsGlobal, type FirstWaveTable } from './first-wave/table.ts';
 
 /** Where the build leaves the hashes of the page's inline scripts, for the server's Content-Security-Policy. */
 export const inlineScriptHashesFile = join('.vite', 'inline-script-hashes.json');

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { screenOf } from './screen';
 
 /** What fails a test; moderate and minor findings are left to review. */
 const blocking = new Set(['serious', 'critical']);
@@ -41,7 +42,7 @@ export function watchAccessibility(page: Page, origin: string) {
     queue = queue.then(async () => {
       if (page.isClosed()) return;
       try {
-        await page.locator(`[data-route="${path}"]`).waitFor({ state: 'visible', timeout: 3000 });
+        await screenOf(page, path).waitFor({ state: 'visible', timeout: 3000 });
         // axe waits on timers, which a test's paused clock holds: such a test is scanned once, at its end.
         if (await clockIsFake(page)) {
           if (!last) return;

@@ -1,13 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 import { openApp, type Backend } from '../fixtures';
 import { recordCameraStreams } from './fake-camera';
-import { homeRoute, screenOf } from './login';
+import { homeRoute } from './routes';
+import { screenOf } from './screen';
 import { sessionOf } from './session';
 
-export const newcomer = '13800000002';
-export const enrolledTrainee = '13800000001';
-export const mineRoute = '/pages/mine/mine';
-export const faceRoute = '/pages/mine/renlian/renlian';
+// Kept importable from here for the tests that already do.
+export { newcomer, trainee as enrolledTrainee } from './accounts';
+export { faceRoute, mineRoute } from './routes';
+export { toast } from './toast';
 
 /** A face configuration as the server may serve it, with the given liveness actions. */
 export function faceConfig(livenessList: string[]): string {
@@ -23,7 +24,6 @@ export function faceConfig(livenessList: string[]): string {
   });
 }
 
-export const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 export const captureScreen = (page: Page) => page.locator('[data-test="face-capture"]');
 
 export async function openHomeAs(page: Page, backend: Backend, mobile: string): Promise<void> {
@@ -45,4 +45,29 @@ export async function startVerification(page: Page): Promise<void> {
 
 export function verifiedCount(page: Page): Promise<number> {
   return page.evaluate(() => (window as Window & { verified?: number }).verified ?? 0);
+}
+
+declare global {
+  interface Window {
+    framesAsked?: number;
+  }
+}
+
+/**
+ * Counts in `window.framesAsked` the animation frames the page asks for. The capture screen asks
+ * for one after each video frame it has looked at, so the count tells how many frames it examined.
+ */
+export async function countFramesAsked(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const ask = window.requestAnimationFrame.bind(window);
+    window.framesAsked = 0;
+    window.requestAnimationFrame = (callback) => {
+      window.framesAsked = (window.framesAsked ?? 0) + 1;
+      return ask(callback);
+    };
+  });
+}
+
+export function framesAsked(page: Page): Promise<number> {
+  return page.evaluate(() => window.framesAsked ?? 0);
 }

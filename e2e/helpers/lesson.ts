@@ -1,10 +1,13 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { openApp, type Backend } from '../fixtures';
+import { trainee } from './accounts';
+import { detailRoute, playerRoute } from './routes';
+import { screenOf } from './screen';
 import { sessionOf } from './session';
 
-export const trainee = '13800000001';
-export const detailRoute = '/pages/exam/courseDetail/courseDetail';
-export const playerRoute = '/pages/exam/cataglogDetail/catalogDetailNew';
+// Kept importable from here for the tests that already do.
+export { trainee } from './accounts';
+export { detailRoute, playerRoute } from './routes';
 
 export interface LessonPlace {
   course: number;
@@ -18,10 +21,6 @@ export const plainLesson: LessonPlace = { course: 4, index: 1, id: 402 };
 /** Course 1's third lesson: 30 s, face checks at seconds 10 and 20. */
 export const scheduledLesson: LessonPlace = { course: 1, index: 2, id: 103 };
 
-export function screen(page: Page, route: string): Locator {
-  return page.locator(`[data-route="${route}"]`);
-}
-
 /**
  * Logged in as the demo trainee: through home, which loads the user record the face flows read,
  * then the course detail as the app opens a lesson.
@@ -31,10 +30,10 @@ export async function openLesson(page: Page, backend: Backend, lesson: LessonPla
   await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token } });
   await userRecord;
   await page.evaluate((hash) => (window.location.hash = hash), `#${detailRoute}?id=${lesson.course}`);
-  const detail = screen(page, detailRoute);
+  const detail = screenOf(page, detailRoute);
   await detail.locator('.tabs__tab', { hasText: '课程目录' }).click();
   await detail.locator('[data-test="lesson"]').nth(lesson.index).click();
-  const player = screen(page, playerRoute);
+  const player = screenOf(page, playerRoute);
   await expect(player).toBeVisible();
   return player;
 }

@@ -1,13 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { openApp } from '../fixtures';
+import { homeRoute, loginRoute } from './routes';
+import { screenOf } from './screen';
 
-export const loginRoute = '/pages/login/login';
-export const homeRoute = '/pages/index/index';
-
-/** The screen element of a route; hidden screens stay in the page under it. */
-export function screenOf(page: Page, route: string) {
-  return page.locator(`[data-route="${route}"]`);
-}
+// Kept importable from here for the tests that already do.
+export { homeRoute, loginRoute } from './routes';
+export { screenOf } from './screen';
 
 /** Starts the app with empty storage and logs in through the password screen, up to the home tab. */
 export async function loginAs(page: Page, mobile: string, password: string): Promise<void> {

@@ -109,6 +109,8 @@ export const screenReads: Record<string, FirstRead[]> = {
       ],
     },
   ],
+  // Opened from its address, the player finds its lesson in the course's list first, and asks for the
+  // user record only then: the page starts the comments.
   '/pages/exam/cataglogDetail/catalogDetailNew': [
     {
       base: 'main',
@@ -116,7 +118,6 @@ export const screenReads: Record<string, FirstRead[]> = {
       method: 'GET',
       fields: [['course_id', { query: 'parentId' }]],
     },
-    userInfo,
   ],
   '/pages/testDetail/testDetail': [
     {
@@ -124,7 +125,10 @@ export const screenReads: Record<string, FirstRead[]> = {
       path: '/exam/ques_info',
       method: 'GET',
       needs: 'test',
-      fields: [['rid', { query: 'test', field: 'id' }]],
+      fields: [
+        ['rid', { query: 'test', field: 'id' }],
+        ['access_token', token],
+      ],
     },
   ],
 };

@@ -1,14 +1,14 @@
-import { createServer } from 'node:https';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { applySchemas, seedOnce } from './db/migrate';
 import { openDatabase } from './db/open';
 import { installApiCompression } from './http/compression';
+import { serverFactory } from './http/connections';
 import { frameworkErrorOptions, installErrorHandlers } from './http/errors';
 import { installRateLimits } from './http/rate-limits';
 import { installRequestLog } from './http/request-log';
 import { recordRoutes, type RegisteredRoute } from './http/route-list';
-import { installSecurityHeaders } from './http/security';
+import { inlineScriptHashes, installSecurityHeaders, securityHeaders } from './http/security';
 import { serveStatic } from './http/static-files';
 import type { TlsFiles } from './http/tls';
 import type { ServerContext } from './module';
@@ -39,11 +39,12 @@ export async function buildServer(settings: Settings, tls?: TlsFiles): Promise<B
   applySchemas(ctx, modules);
   seedOnce(ctx, modules);
 
+  const headers = securityHeaders(settings.apiOrigins, inlineScriptHashes(settings.staticDir));
   const app = Fastify({
     logger: false,
     bodyLimit,
-    ...frameworkErrorOptions,
-    ...(tls && { serverFactory: ((handler) => createServer(tls, handler)) satisfies FastifyServerFactory }),
+    ...frameworkErrorOptions(headers),
+    serverFactory: serverFactory(settings, tls),
   });
   const routes = recordRoutes(app);
   app.addHook('onClose', (_instance, done) => {
@@ -51,10 +52,10 @@ export async function buildServer(settings: Settings, tls?: TlsFiles): Promise<B
     done();
   });
   installErrorHandlers(app);
-  await installSecurityHeaders(app, settings.apiOrigins, settings.staticDir);
+  installSecurityHeaders(app, headers);
   if (settings.consoleLog) installRequestLog(app);
   await app.register(fastifyFormbody, { bodyLimit });
-  await installRateLimits(app, settings);
+  await installRateLimits(app, settings, () => ctx.now());
   await installApiCompression(app);
   for (const module of modules) module.routes(app, ctx);
   if (settings.staticDir) await serveStatic(app, settings.staticDir);

@@ -22,6 +22,14 @@ export interface Settings {
   /** Worker threads for password hashes, and how many hashes may wait for one before logins are turned away. */
   hashThreads: number;
   hashQueue: number;
+  /** Worker threads that decode and compare face pictures, and how many pictures may wait for one. */
+  faceThreads: number;
+  faceQueue: number;
+  /** Face checks a minute that one client address, and one account, may ask for. */
+  faceClientRateLimit: number;
+  faceAccountRateLimit: number;
+  /** Of those waiting hashes, how many one client address may hold, so that a flood from one leaves room for others. */
+  hashQueuePerClient: number;
   /** Requests a minute one client address may make to each sign-in, code and version-report endpoint. */
   clientRateLimit: number;
   /** Key of the lesson video signatures and the stored SMS codes; empty: a random key kept in the database. */
@@ -40,6 +48,17 @@ export interface Settings {
   tlsDir: string;
   /** Origins besides this server's own that the app page may load pictures and videos from and send requests to. */
   apiOrigins: string[];
+  /** Milliseconds a client has to send a whole request, and its headers alone; a slower one is cut off. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Milliseconds an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold; more are closed at once. */
+  clientConnections: number;
+  /** Megabytes of uploaded pictures one account may keep. */
+  uploadQuotaMb: number;
+  /** Comments one account may post a minute. */
+  commentsPerMinute: number;
 }
 
 function env(name: string, fallback: string): string {
@@ -63,6 +82,11 @@ export function settingsFromEnv(): Settings {
     publicOrigin: env('PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
     hashThreads: Number(env('HASH_THREADS', '2')),
     hashQueue: Number(env('HASH_QUEUE', '32')),
+    faceThreads: Number(env('FACE_THREADS', '2')),
+    faceQueue: Number(env('FACE_QUEUE', '16')),
+    faceClientRateLimit: Number(env('FACE_CLIENT_RATE_LIMIT', '120')),
+    faceAccountRateLimit: Number(env('FACE_ACCOUNT_RATE_LIMIT', '20')),
+    hashQueuePerClient: Number(env('HASH_QUEUE_PER_CLIENT', '4')),
     clientRateLimit: Number(env('CLIENT_RATE_LIMIT', '20')),
     secretKey: env('SECRET_KEY', ''),
     videoTtlSeconds: Number(env('VIDEO_TTL_SECONDS', String(6 * 3600))),
@@ -74,6 +98,13 @@ export function settingsFromEnv(): Settings {
     apiOrigins: env('API_ORIGINS', '')
       .split(/[\s,]+/)
       .filter(Boolean),
+    // The app gives up on a request after 60 s, so a slower one helps nobody.
+    requestTimeoutMs: Number(env('REQUEST_TIMEOUT_MS', '60000')),
+    headersTimeoutMs: Number(env('HEADERS_TIMEOUT_MS', '10000')),
+    keepAliveTimeoutMs: Number(env('KEEP_ALIVE_TIMEOUT_MS', '5000')),
+    clientConnections: Number(env('CLIENT_CONNECTIONS', '256')),
+    uploadQuotaMb: Number(env('UPLOAD_QUOTA_MB', '20')),
+    commentsPerMinute: Number(env('COMMENTS_PER_MINUTE', '5')),
   };
 }
 

@@ -201,14 +201,32 @@ describe('http envelope', () => {
     },
   );
 
-  it('a 500 answer fails with the raw response and no toast, even when it carries error_msg', async () => {
-    const response = reply({ error_msg: '用户不存在' }, 500);
+  it.each([
+    ['its error_msg', 500, { error_msg: '服务器存储空间不足' }, '服务器存储空间不足'],
+    ['"服务器繁忙，请稍后重试" without one', 503, { error_msg: '' }, '服务器繁忙，请稍后重试'],
+    [
+      '"服务器繁忙，请稍后重试" for a body that is no envelope',
+      502,
+      '<html>502 Bad Gateway</html>',
+      '服务器繁忙，请稍后重试',
+    ],
+    ['the text alone, without a relaunch, for "用户不存在"', 500, { error_msg: '用户不存在' }, '用户不存在'],
+  ])('a 5xx answer shows %s and fails with the raw response', async (_case, status, body, text) => {
+    const response = reply(body, status);
+    request.mockResolvedValue(response);
+    const failure = await send({ url: '/home/home/banner' }).catch((error: unknown) => error);
+    expect((failure as InstanceType<typeof HttpFailure>).raw).toBe(response);
+    expect(dialogState.toast).toMatchObject({ title: text, mask: false, icon: 'none' });
+    vi.runAllTimers();
+    expect(relaunch).not.toHaveBeenCalled();
+  });
+
+  it('a 4xx answer fails with the raw response and no toast', async () => {
+    const response = reply({ error_msg: '请求有误' }, 400);
     request.mockResolvedValue(response);
     const failure = await send({ url: '/home/home/banner' }).catch((error: unknown) => error);
     expect((failure as InstanceType<typeof HttpFailure>).raw).toBe(response);
     expect(dialogState.toast).toBeNull();
-    vi.runAllTimers();
-    expect(relaunch).not.toHaveBeenCalled();
   });
 
   it('no network: the toast "请检查网络连接！", the request still goes out and fails with the failure record', async () => {

@@ -49,15 +49,23 @@ function checkNetwork(): void {
   });
 }
 
+const serverBusyText = '服务器繁忙，请稍后重试';
+
+function errorMsgOf(body: unknown): string {
+  return isRecord(body) && typeof body.error_msg === 'string' ? body.error_msg : '';
+}
+
 function settle(response: TransportResponse): Promise<Record<string, unknown>> {
   const { statusCode, data: body } = response;
+  // A server in trouble (a full disk, say) tells why in its envelope; the user should hear it.
+  if (statusCode >= 500) dialog.toast({ title: errorMsgOf(body) || serverBusyText });
   if (statusCode < 200 || statusCode > 299) return Promise.reject(new HttpFailure(response));
   if (!isRecord(body)) {
     // A reply that is not an envelope would leave the screen reading fields that are not there.
     dialog.toast({ title: '服务器返回数据有误，请稍后重试' });
     return Promise.reject(new HttpFailure(response));
   }
-  const errorMsg = typeof body.error_msg === 'string' ? body.error_msg : '';
+  const errorMsg = errorMsgOf(body);
   if (errorMsg) {
     dialog.toast({ title: errorMsg });
     if (loginLostMessages.includes(errorMsg)) relaunchToLoginLater();

@@ -87,7 +87,7 @@ describe('the page starts the first reads of the screen at its address', () => {
       'the answering screen takes the paper from the record its address carries',
       `#/pages/testDetail/testDetail?test=${encodeURIComponent(JSON.stringify({ id: 4, title: 'a&b' }))}&type=2`,
       'tok',
-      ['GET /Api/exam/ques_info?rid=4'],
+      ['GET /Api/exam/ques_info?rid=4&access_token=tok'],
     ],
     ['the answering screen without a paper asks for nothing', '#/pages/testDetail/testDetail', 'tok', []],
     ['a screen without first reads starts none', '#/pages/mine/set/set', 'tok', []],
@@ -149,8 +149,9 @@ describe('the request function takes a read that is on its way', () => {
 
   it('takes reads of the admin base only there', () => {
     startAt(`#/pages/testDetail/testDetail?test=${encodeURIComponent('{"id":4}')}`, 'tok');
-    expect(takePreloaded(read('/exam/ques_info', { rid: 4 }, { api: 'admin' }))).toBeUndefined();
-    expect(takePreloaded(read('/exam/ques_info', { rid: 4 }, { api: 'admin', base: admin }))).toBeDefined();
+    const fields = { rid: 4, access_token: 'tok' };
+    expect(takePreloaded(read('/exam/ques_info', fields, { api: 'admin' }))).toBeUndefined();
+    expect(takePreloaded(read('/exam/ques_info', fields, { api: 'admin', base: admin }))).toBeDefined();
   });
 });
 

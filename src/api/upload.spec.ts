@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 
 const mocks = vi.hoisted(() => ({ upload: vi.fn() }));
@@ -9,7 +10,16 @@ const { uploadFile } = await import('./upload');
 const reply = (statusCode: number, data: string) => Promise.resolve({ statusCode, header: {}, data });
 
 describe('uploadFile', () => {
-  it('sends the file alone as the part "file" to the main base, past http', async () => {
+  beforeEach(() => {
+    window.localStorage.clear();
+    mocks.upload.mockReset();
+  });
+
+  it.each([
+    ['the stored token', 'stored-token', 'stored-token'],
+    ['an empty token when none is stored', undefined, ''],
+  ])('sends the file as the part "file" with %s to the main base, past http', async (_case, stored, sent) => {
+    if (stored !== undefined) storage.set('access_token', stored);
     mocks.upload.mockReturnValue(reply(200, '{"error_msg":"","response_data":"/media/upload/a.jpg"}'));
     const file = new Blob(['x']);
     expect(await uploadFile(file, 'avatar.jpg')).toEqual({ address: '/media/upload/a.jpg' });
@@ -18,6 +28,7 @@ describe('uploadFile', () => {
       name: 'file',
       file,
       fileName: 'avatar.jpg',
+      formData: { access_token: sent },
       timeout: 60000,
     });
   });

@@ -1,5 +1,7 @@
 import { upload } from '@/platform/http/transport';
 import { appConfig } from '@/app/config';
+import { getText } from '@/platform/storage';
+import { storageKeys } from '@/store/keys';
 import { store } from '@/store/store';
 import type { MainEnvelope, UploadedAddress } from './contract';
 
@@ -23,8 +25,9 @@ function readEnvelope(text: string): MainEnvelope<unknown> | null {
 }
 
 /**
- * Sends one file as the multipart part `file` to `/file/file/upload`, past `http`: no token,
- * no indicator of its own. A refusal is recognised by its `error_msg` whatever the status.
+ * Sends one file as the multipart part `file` to `/file/file/upload`, past `http`: the stored token
+ * goes before it as the field `access_token` (sent even when empty), no indicator of its own.
+ * A refusal is recognised by its `error_msg` whatever the status.
  */
 export async function uploadFile(file: Blob, fileName: string): Promise<UploadResult> {
   let reply;
@@ -34,6 +37,7 @@ export async function uploadFile(file: Blob, fileName: string): Promise<UploadRe
       name: 'file',
       file,
       fileName,
+      formData: { access_token: getText(storageKeys.accessToken) },
       timeout: appConfig.requestTimeout,
     });
   } catch {

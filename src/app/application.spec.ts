@@ -4,11 +4,12 @@ import { storage } from '@/platform/storage';
 const mocks = vi.hoisted(() => ({
   http: vi.fn(),
   relaunch: vi.fn(),
+  restore: vi.fn(),
   checkVersionClick: vi.fn(),
   lockPortrait: vi.fn(),
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('./nav', () => ({ nav: { relaunch: mocks.relaunch } }));
+vi.mock('./nav', () => ({ nav: { relaunch: mocks.relaunch, restore: mocks.restore } }));
 vi.mock('@/util/util', () => ({ util: { checkVersionClick: mocks.checkVersionClick } }));
 vi.mock('@/platform/system', () => ({ system: { lockPortrait: mocks.lockPortrait } }));
 
@@ -27,6 +28,7 @@ beforeEach(() => {
   window.localStorage.clear();
   mocks.http.mockReset();
   mocks.relaunch.mockReset().mockReturnValue(true);
+  mocks.restore.mockReset().mockReturnValue(true);
   app.globalData.setFaceConfig = defaultFaceConfig();
 });
 
@@ -35,27 +37,48 @@ describe('start', () => {
     await launchWith({ error_msg: '', msg: '' });
     expect(mocks.lockPortrait).toHaveBeenCalled();
     expect(mocks.relaunch.mock.calls).toEqual([['/pages/login/login']]);
+    expect(mocks.restore).not.toHaveBeenCalled();
     expect(mocks.http).toHaveBeenCalledWith({ url: '/user/user/renzhengconfing', method: 'POST', data: {} });
   });
 
-  it.each([
-    ['no address', '', '/pages/index/index'],
-    [
-      'the address of a screen',
-      '/pages/exam/courseDetail/courseDetail?id=1',
-      '/pages/exam/courseDetail/courseDetail?id=1',
-    ],
-  ])('with a stored token and %s opens %s', async (_case, resumeUrl, first) => {
+  it('with a stored token and no address relaunches home', async () => {
     storage.set('access_token', 'token-1');
-    await launchWith({ error_msg: '', msg: '' }, resumeUrl);
-    expect(mocks.relaunch.mock.calls[0]).toEqual([first]);
+    await launchWith({ error_msg: '', msg: '' });
+    expect(mocks.relaunch.mock.calls).toEqual([['/pages/index/index']]);
+    expect(mocks.restore).not.toHaveBeenCalled();
+  });
+
+  it('with a stored token restores the screen of the address, so that its back leads home', async () => {
+    storage.set('access_token', 'token-1');
+    await launchWith({ error_msg: '', msg: '' }, '/pages/exam/courseDetail/courseDetail?id=1');
+    expect(mocks.restore.mock.calls).toEqual([['/pages/exam/courseDetail/courseDetail?id=1']]);
+    expect(mocks.relaunch).not.toHaveBeenCalled();
   });
 
   it('falls back to home when the address names no screen', async () => {
     storage.set('access_token', 'token-1');
-    mocks.relaunch.mockReturnValueOnce(false);
+    mocks.restore.mockReturnValueOnce(false);
     await launchWith({ error_msg: '', msg: '' }, '/pages/nowhere/nowhere');
-    expect(mocks.relaunch.mock.calls).toEqual([['/pages/nowhere/nowhere'], ['/pages/index/index']]);
+    expect(mocks.restore.mock.calls).toEqual([['/pages/nowhere/nowhere']]);
+    expect(mocks.relaunch.mock.calls).toEqual([['/pages/index/index']]);
+  });
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    [
+      'a token and a user record, on any screen',
+      { access_token: 'token-1', userInfo: { id: 7 } },
+      '/pages/mine/mine',
+      true,
+    ],
+    ['a token and a user record, on home', { access_token: 'token-1', userInfo: { id: 7 } }, '', true],
+    ['a token but no user record yet', { access_token: 'token-1' }, '/pages/mine/mine', false],
+    ['a token and a record without an id', { access_token: 'token-1', userInfo: { id: '' } }, '', false],
+    ['a user record but no token', { userInfo: { id: 7 } }, '', false],
+  ])('with %s starts the single-device guard: %s', async (_case, kept, resumeUrl, starts) => {
+    for (const [key, value] of Object.entries(kept)) storage.set(key, value);
+    await launchWith({ error_msg: '', msg: '' }, resumeUrl);
+    const registrations = mocks.http.mock.calls.filter(([options]) => options.url === '/user/remake_user_single');
+    expect(registrations.map(([options]) => options.data.uid)).toEqual(starts ? [7] : []);
   });
 
   it('keeps the built-in face configuration when msg is empty', async () => {

@@ -9,6 +9,7 @@ import { defaultFaceConfig } from './config';
 import { createFaceFlows } from './face-flows';
 import { nav } from './nav';
 import { homePath, loginPath } from './routes';
+import { resumeSingleDeviceGuard } from './single-device-guard';
 
 export interface GlobalData {
   /** Handed to the face-capture component before every capture. */
@@ -55,7 +56,9 @@ export function onLaunch(resumeUrl: string): void {
   void system.lockPortrait();
   const loggedIn = getText(storageKeys.accessToken) !== '';
   if (!loggedIn) nav.relaunch(loginPath);
-  else if (!resumeUrl || !nav.relaunch(resumeUrl)) nav.relaunch(homePath);
+  else if (!resumeUrl || !nav.restore(resumeUrl)) nav.relaunch(homePath);
+  // A reload on any screen keeps the account to this device, not only one that lands on home.
+  if (loggedIn) resumeSingleDeviceGuard();
   loadFaceConfig();
 }
 

@@ -27,21 +27,27 @@ function calls(url: string): Record<string, unknown>[] {
   return mocks.http.mock.calls.map(([options]) => options).filter((options) => options.url === url);
 }
 
+/** A guard as at a fresh start of the app: empty storage, no timers, no user record in the store. */
+async function freshGuard(): Promise<void> {
+  vi.useFakeTimers();
+  vi.resetModules();
+  window.localStorage.clear();
+  mocks.http.mockReset();
+  mocks.relaunch.mockReset();
+  mocks.toast.mockReset();
+  guard = await import('./single-device-guard');
+  kv = await import('@/platform/storage');
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('single-device guard', () => {
   beforeEach(async () => {
-    vi.useFakeTimers();
-    vi.resetModules();
-    window.localStorage.clear();
-    mocks.http.mockReset();
-    mocks.relaunch.mockReset();
-    mocks.toast.mockReset();
-    guard = await import('./single-device-guard');
-    kv = await import('@/platform/storage');
+    await freshGuard();
     const { store } = await import('@/store/store');
     store.userInfo = { id: userId } as never;
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it('without a stored code registers a new one on the admin API, then polls one period later', async () => {
@@ -144,5 +150,61 @@ describe('single-device guard', () => {
     store.userInfo = { id: 9 } as never;
     await vi.advanceTimersByTimeAsync(period);
     expect(calls('/user/single_login').map((options) => (options.data as { uid: number }).uid)).toEqual([userId, 9]);
+  });
+});
+
+describe('single-device guard across logins and starts', () => {
+  beforeEach(freshGuard);
+
+  it('a login drops the code of the account before and its poll; home then registers one for the new account', async () => {
+    const { store } = await import('@/store/store');
+    answer([]);
+    store.userInfo = { id: 3 } as never;
+    kv.storage.set('login_code', 'guestCode');
+    guard.startSingleDeviceGuard();
+
+    guard.forgetDevice();
+    expect(kv.getText('login_code')).toBe('');
+    await vi.advanceTimersByTimeAsync(period);
+    expect(calls('/user/single_login')).toHaveLength(0);
+
+    store.userInfo = { id: userId } as never;
+    guard.startSingleDeviceGuard();
+    const code = kv.getText('login_code');
+    expect(code).toMatch(/^[a-zA-Z0-9]{9}$/);
+    expect(calls('/user/remake_user_single').map((options) => options.data)).toEqual([
+      { uid: userId, code, login_type: 'app', access_token: '' },
+    ]);
+    await vi.advanceTimersByTimeAsync(period);
+    expect(calls('/user/single_login').map((options) => options.data)).toEqual([
+      { uid: userId, code, login_type: 'app' },
+    ]);
+  });
+
+  it.each<[string, unknown, number[]]>([
+    ['the kept user record', { id: userId }, [userId]],
+    ['a kept record whose id is text', { id: String(userId) }, [userId]],
+    ['no kept record', '', []],
+    ['a kept record without an id', { user_name: '张明' }, []],
+    ['a kept record with an id that is no number', { id: 'x' }, []],
+  ])('at the start polls for %s before home has loaded it', async (_case, record, uids) => {
+    answer([]);
+    if (record !== '') kv.storage.set('userInfo', record);
+    kv.storage.set('login_code', 'Abc123xyz');
+    guard.resumeSingleDeviceGuard();
+    await vi.advanceTimersByTimeAsync(period);
+    expect(calls('/user/single_login').map((options) => (options.data as { uid: number }).uid)).toEqual(uids);
+  });
+
+  it('started at the start and again by home, polls once a period', async () => {
+    const { store } = await import('@/store/store');
+    answer([]);
+    kv.storage.set('userInfo', { id: userId });
+    guard.resumeSingleDeviceGuard();
+    store.userInfo = { id: userId } as never;
+    guard.startSingleDeviceGuard();
+    await vi.advanceTimersByTimeAsync(period * 2);
+    expect(calls('/user/remake_user_single')).toHaveLength(1);
+    expect(calls('/user/single_login')).toHaveLength(2);
   });
 });

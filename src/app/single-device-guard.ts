@@ -14,15 +14,27 @@ const loginType = 'app';
 /** One poll per run of the app: later home loads find it running instead of adding another. */
 let pollTimer: ReturnType<typeof setInterval> | undefined;
 
+/** The id of the user record kept from an earlier run, 0 when none is kept. */
+function keptUserId(): number {
+  const record = storage.get<{ id?: unknown }>(storageKeys.userInfo);
+  const id = typeof record === 'object' && record !== null ? Number(record.id) : 0;
+  return Number.isInteger(id) && id > 0 ? id : 0;
+}
+
+/** Until home has loaded the record anew, the one kept from the last run names the user. */
 function userId(): number {
-  return store.userInfo?.id ?? 0;
+  return store.userInfo?.id ?? keptUserId();
+}
+
+function stopPolling(): void {
+  clearInterval(pollTimer);
+  pollTimer = undefined;
 }
 
 function kick(): void {
   dialog.toast({ title: '已在其他设备登陆，请重新登录！' });
   storage.remove(storageKeys.loginCode);
-  clearInterval(pollTimer);
-  pollTimer = undefined;
+  stopPolling();
   setTimeout(() => nav.relaunch(loginPath), kickRelaunchDelay);
 }
 
@@ -64,4 +76,19 @@ export function updateSing(): void {
 export function startSingleDeviceGuard(): void {
   if (getText(storageKeys.loginCode)) getSing();
   else updateSing();
+}
+
+/** At the app's start with a login: whatever screen it opens on, the guard runs once a user record is kept. */
+export function resumeSingleDeviceGuard(): void {
+  if (keptUserId() !== 0) startSingleDeviceGuard();
+}
+
+/**
+ * A login claims the account for this device. The code kept so far names this device for the
+ * account logged in before (or the guest), so it is dropped with its poll, and home registers
+ * a new code for the account that has logged in.
+ */
+export function forgetDevice(): void {
+  storage.remove(storageKeys.loginCode);
+  stopPolling();
 }

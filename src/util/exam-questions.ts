@@ -1,7 +1,7 @@
 import type { OptionTexts, QuestionInfo, QuestionReview, ValidateAnswerData } from '@/api/contract';
 import { optionTextFields, type OptionTextField } from '@/api/contract/option-fields';
 import { escape2Html } from './html';
-import { toNumber } from './values';
+import { numberIs, toNumber } from './values';
 
 export interface QuestionOption {
   /** The option's mark: a letter, or "✓"/"×". */
@@ -97,11 +97,17 @@ export function correctMarks(question: QuestionRecord, digits: unknown): string 
     .join(',');
 }
 
+/** Chooses the options whose positions occur in the answer string ("1,3"); the others are cleared. */
+export function markChosen(question: QuestionRecord, answer: unknown): void {
+  const text = String(answer ?? '');
+  question.options.forEach((option, index) => (option.check = text.includes(String(index + 1))));
+}
+
 export function toCheckResult(data: Partial<ValidateAnswerData> | undefined): CheckResult {
   const result = data?.answer_result as unknown;
   return {
     answer_explain: escape2Html(data?.answer_explain),
-    answer_result: result === true || result === 1 || result === '1',
+    answer_result: result === true || numberIs(result, 1),
     correct_answer: String(data?.correct_answer ?? ''),
   };
 }
@@ -118,11 +124,10 @@ export function rightScore(questions: readonly QuestionRecord[]): number {
 export function reviewQuestion(review: Partial<QuestionReview>): { question: QuestionRecord; check: CheckResult } {
   const known = isQuestionKind(toNumber(review.chose_num));
   const question = buildQuestion({ ...review, chose_num: known ? review.chose_num : 1 }) as QuestionRecord;
-  const answer = String(review.answer ?? '');
-  question.options.forEach((option, index) => (option.check = answer.includes(String(index + 1))));
+  markChosen(question, review.answer);
   const check: CheckResult = {
     answer_explain: escape2Html(review.correct_explain),
-    answer_result: toNumber(review.is_answer) === 1,
+    answer_result: numberIs(review.is_answer, 1),
     correct_answer: String(review.correct_answer ?? ''),
   };
   return { question, check };

@@ -11,6 +11,11 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(number) ? number : NaN;
 }
 
+/** Whether a number from the server or a route is `expected`, sent as a number or as its text: "1" is 1. */
+export function numberIs(value: unknown, expected: number): boolean {
+  return toNumber(value) === expected;
+}
+
 export function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from './api-error';
+import { noStore } from './security';
 
 interface HttpishError {
   statusCode?: number;
@@ -53,29 +54,33 @@ function clientErrorStatus(code: string | undefined): number {
 
 /**
  * Errors the framework answers before routing (an undecodable address, headers or a
- * query over Node's size limit) get the same envelope as every other refusal.
+ * query over Node's size limit) get the same envelope and the same security headers as
+ * every other refusal; nothing of them is worth keeping in a cache.
  */
-export const frameworkErrorOptions = {
-  frameworkErrors(_error: Error, _request: FastifyRequest, reply: FastifyReply): void {
-    void reply.status(400).send({ error_msg: '请求的地址有误' });
-  },
-  clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-    if (error.code === 'ECONNRESET' || !socket.writable) {
-      socket.destroy();
-      return;
-    }
-    const status = clientErrorStatus(error.code);
-    const body = JSON.stringify({ error_msg: clientErrorTexts[status] });
-    socket.end(
-      [
-        `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
-        'content-type: application/json; charset=utf-8',
-        'x-content-type-options: nosniff',
-        `content-length: ${Buffer.byteLength(body)}`,
-        'connection: close',
-        '',
-        body,
-      ].join('\r\n'),
-    );
-  },
-};
+export function frameworkErrorOptions(securityHeaders: Readonly<Record<string, string>>) {
+  const headers: Readonly<Record<string, string>> = { ...securityHeaders, ...noStore };
+  return {
+    frameworkErrors(_error: Error, _request: FastifyRequest, reply: FastifyReply): void {
+      void reply.headers(headers).status(400).send({ error_msg: '请求的地址有误' });
+    },
+    clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+      if (error.code === 'ECONNRESET' || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const status = clientErrorStatus(error.code);
+      const body = JSON.stringify({ error_msg: clientErrorTexts[status] });
+      socket.end(
+        [
+          `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}`,
+          'content-type: application/json; charset=utf-8',
+          ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+          `content-length: ${Buffer.byteLength(body)}`,
+          'connection: close',
+          '',
+          body,
+        ].join('\r\n'),
+      );
+    },
+  };
+}

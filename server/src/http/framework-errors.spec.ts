@@ -25,6 +25,10 @@ describe('requests the framework refuses before routing', () => {
     const response = await fetch(origin + path);
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ error_msg: message });
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(response.headers.get('permissions-policy')).toContain('camera=(self)');
+    expect(response.headers.get('cache-control')).toBe('no-store');
   });
 
   it('still answers a long query within the limit', async () => {

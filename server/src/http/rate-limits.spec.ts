@@ -1,5 +1,9 @@
+import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { testSettings } from '../settings';
 import { startTestServer, type TestServer } from '../testing';
+import { installErrorHandlers } from './errors';
+import { createRateLimit, installRateLimits, tooManyRequestsText } from './rate-limits';
 
 const limited: [string, Record<string, string>, 'GET' | 'POST'][] = [
   ['/user/user/login', { mobile: '13900000001', password: 'wrong99' }, 'POST'],
@@ -57,4 +61,41 @@ describe('per-client limits', () => {
     expect(answers.slice(0, 5).at(-1)).toBe('尝试次数过多，请15分钟后再试');
     expect(answers.slice(6)).toEqual(Array(4).fill('请求过于频繁，请稍后再试'));
   }, 20000);
+});
+
+describe('createRateLimit', () => {
+  it('takes `limit` events per key within a sliding window, and says when the next one may come', () => {
+    let now = 1000;
+    const limit = createRateLimit(2, 60, () => now);
+    expect([limit.take('a'), limit.take('a'), limit.take('a'), limit.take('b')]).toEqual([true, true, false, true]);
+    expect(limit.secondsUntilFree('a')).toBe(60);
+    now += 30;
+    expect(limit.take('a')).toBe(false);
+    expect(limit.secondsUntilFree('a')).toBe(30);
+    now += 30;
+    expect(limit.secondsUntilFree('a')).toBe(0);
+    expect(limit.take('a')).toBe(true);
+  });
+});
+
+describe('a route with a limit of its own', () => {
+  it('is limited by its `config.rateLimit`, keyed as it says', async () => {
+    const app = Fastify();
+    installErrorHandlers(app);
+    await installRateLimits(app, testSettings(), () => 0);
+    app.get(
+      '/limited',
+      {
+        config: {
+          rateLimit: { max: 1, timeWindow: 60_000, keyGenerator: (request) => String(request.headers['x-account']) },
+        },
+      },
+      () => ({ error_msg: '' }),
+    );
+    const call = (account: string) => app.inject({ url: '/limited', headers: { 'x-account': account } });
+    expect((await call('1')).json()).toEqual({ error_msg: '' });
+    expect((await call('1')).json()).toEqual({ error_msg: tooManyRequestsText });
+    expect((await call('2')).json()).toEqual({ error_msg: '' });
+    await app.close();
+  });
 });

@@ -29,6 +29,8 @@ describe('security headers', () => {
     ['an API answer', '/rest/2.0/user/user/sale', "default-src 'self'"],
     ['an admin API refusal', '/Api/user/single_login', "default-src 'self'"],
     ['an unknown path', '/rest/2.0/nothing/here', "default-src 'self'"],
+    ['a malformed escape the framework refuses', '/rest/2.0/user/user/%E0%A4%A', "default-src 'self'"],
+    ['a malformed escape outside the API', '/%ZZ', "default-src 'self'"],
     ['a picture, opened on its own', '/media/img/banner-1.svg', "default-src 'none'"],
   ])('%s carries nosniff, no-referrer and the camera for this origin only', async (_case, url, policy) => {
     const response = await server.app.inject({ url });
@@ -36,6 +38,23 @@ describe('security headers', () => {
     expect(response.headers['referrer-policy']).toBe('no-referrer');
     expect(response.headers['permissions-policy']).toContain('camera=(self)');
     expect(response.headers['content-security-policy']).toContain(policy);
+  });
+
+  it.each([
+    ['the user record', '/rest/2.0/user/user/user_info?access_token=x'],
+    ['a main API answer without a login', '/rest/2.0/user/user/sale'],
+    ['an admin API answer', '/Api/user/single_login'],
+    ['a refused address', '/rest/2.0/user/user/%E0%A4%A'],
+  ])('keeps %s out of every cache', async (_case, url) => {
+    const response = await server.app.inject({ url });
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('lets the app page and its files be cached as before', async () => {
+    for (const url of ['/', '/media/img/banner-1.svg']) {
+      const response = await server.app.inject({ url });
+      expect(response.headers['cache-control']).not.toBe('no-store');
+    }
   });
 
   it('limits the page to its own scripts, with the API origins for pictures, media and requests', async () => {

@@ -1,7 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
+import { adminPrefix, mainPrefix } from './routes';
 
 /** Written by the build beside its manifest: the hashes of the page's inline scripts. */
 const inlineScriptHashesFile = join('.vite', 'inline-script-hashes.json');
@@ -53,23 +56,45 @@ export function contentSecurityPolicy(
 
 const permissionsPolicy = 'camera=(self), microphone=(), geolocation=(), payment=(), usb=()';
 
-/** Security headers on every answer: the app page, its files and the API. */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
+/**
+ * The security headers of every answer, worked out once: helmet's, written into a response
+ * that is never sent, so that answers the framework gives before routing can carry them too.
+ * `scriptHashes` are the page's own inline scripts the policy allows.
+ */
+export function securityHeaders(
   apiOrigins: readonly string[],
-  staticDir = '',
-): Promise<void> {
-  const directives = contentSecurityPolicy(apiOrigins, inlineScriptHashes(staticDir));
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives },
+  scriptHashes: readonly string[] = [],
+): Record<string, string> {
+  const response = new ServerResponse(new IncomingMessage(new Socket()));
+  helmet({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(apiOrigins, scriptHashes) },
     // The demo runs over plain http on the local network, where an upgrade to https would break every request.
     strictTransportSecurity: false,
     // Pictures and videos may be shown by the app served from one of the API origins.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: 'deny' },
-  });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('permissions-policy', permissionsPolicy);
+  })(response.req, response, () => undefined);
+  const headers: Record<string, string> = { 'permissions-policy': permissionsPolicy };
+  for (const [name, value] of Object.entries(response.getHeaders())) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return headers;
+}
+
+/** API answers carry the user's own data, which no browser or proxy should keep. */
+export const noStore = { 'cache-control': 'no-store' } as const;
+
+const apiPrefixes = [`${mainPrefix}/`, `${adminPrefix}/`];
+
+/**
+ * Security headers on every answer: the app page, its files and the API. They go on the raw response,
+ * where a file server's own headers (a picture's stricter policy) can still replace them.
+ */
+export function installSecurityHeaders(app: FastifyInstance, headers: Readonly<Record<string, string>>): void {
+  const apiHeaders = { ...headers, ...noStore };
+  app.addHook('onRequest', async (request, reply) => {
+    const wanted = apiPrefixes.some((prefix) => request.url.startsWith(prefix)) ? apiHeaders : headers;
+    for (const [name, value] of Object.entries(wanted)) reply.raw.setHeader(name, value);
   });
 }

@@ -1,5 +1,5 @@
 import type { OptionTextField } from './option-fields';
-import type { ParamValue } from './envelope';
+import type { AdminEnvelope, ParamValue } from './envelope';
 
 /** 1 formal exam, 2 mock exam. */
 export type PaperType = 1 | 2;
@@ -59,13 +59,45 @@ export interface ValidateAnswerParams {
   access_token: string;
 }
 
-/** The check of one answer; the right positions and the explanation come only in mock papers. */
+/**
+ * The check of one answer. A formal paper's check says nothing about the answer (`answer_result` false,
+ * the texts ""): rightness waits for the review, and the right answers for the end of the trainee's attempts.
+ */
 export interface ValidateAnswerData {
   answer_result: boolean;
   /** Digits of the right positions, e.g. "13"; "" in formal papers. */
   correct_answer: string;
   /** Escaped HTML; "" in formal papers. */
   answer_explain: string;
+}
+
+/** The trainee's paper and its attempt: the token names the trainee, `rid` the paper. */
+interface PaperRequest {
+  rid: ParamValue;
+  access_token: string;
+}
+
+/** An answer the server holds for the open attempt, with the check it got. */
+export interface RecordedAnswer extends ValidateAnswerData {
+  question_id: number;
+  /** The answer string as the check was sent it, positions ascending. */
+  answer: string;
+}
+
+/** The trainee's open attempt at the paper, so that a reloaded answering screen carries on with it. */
+export interface OpenAttempt {
+  /** The attempt id. */
+  id: number;
+  /** Seconds since the epoch, by the server's clock. */
+  start_time: number;
+  /** Seconds since the start by the server's clock, which the time allowed is counted against. */
+  used_seconds: number;
+  answers: RecordedAnswer[];
+}
+
+/** `/exam/ques_info` with code 0 carries the open attempt beside the questions. */
+export interface QuestionsAnswer extends AdminEnvelope<QuestionInfo[] | string> {
+  exam_log?: OpenAttempt;
 }
 
 export interface AttemptLog {
@@ -82,13 +114,14 @@ export interface QuestionDetailParams extends Trainee {
   page: ParamValue;
 }
 
+/** Of a formal paper, the right answer and its explanation come only once the trainee can sit it no more. */
 export interface QuestionReview extends QuestionInfo {
   /** The user's answer string; "" when unanswered. */
   answer: string;
   is_answer: number;
-  correct_answer: string;
+  correct_answer?: string;
   /** Escaped HTML. */
-  correct_explain: string;
+  correct_explain?: string;
 }
 
 /**
@@ -98,10 +131,12 @@ export interface QuestionReview extends QuestionInfo {
 export interface ExamEndpoints {
   '/exam/exam_list': { params: Trainee & { type: ParamValue }; msg: PaperSummary[] };
   '/exam/can_exam': { params: Trainee & { rid: ParamValue }; msg: string };
-  '/exam/exam_info': { params: { rid: ParamValue }; msg: PaperRecord | string };
+  /** `code` 0 with the paper; another code and why in `msg` for a paper the trainee may not read now. */
+  '/exam/exam_info': { params: PaperRequest; msg: PaperRecord | string };
   /** `msg`: the new attempt's id. */
   '/exam/create_exam': { params: Trainee & { rid: ParamValue }; msg: number };
-  '/exam/ques_info': { params: { rid: ParamValue }; msg: QuestionInfo[] | string };
+  /** Only for the trainee's open attempt at the paper; the whole answer is a `QuestionsAnswer`. */
+  '/exam/ques_info': { params: PaperRequest; msg: QuestionInfo[] | string };
   '/exam/finish_exam': { params: Trainee & { exam_log_id: ParamValue }; msg: string };
   '/exam/exam_log_info': { params: Trainee & { exam_log_id: ParamValue }; msg: AttemptLog };
   '/exam/ques_detail': { params: QuestionDetailParams; msg: QuestionReview };

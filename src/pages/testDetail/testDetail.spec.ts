@@ -23,9 +23,11 @@ const questions = [
   { id: 3, title: '第三题', score: 30, chose_num: 3, one_answer: '正确', second_answer: '错误' },
 ];
 let finishFails = false;
+/** What the server holds of the attempt, sent beside the questions. */
+let openAttempt: Record<string, unknown> | undefined;
 
 function answer(call: Call): Promise<unknown> {
-  if (call.url === '/exam/ques_info') return Promise.resolve({ code: 0, msg: questions });
+  if (call.url === '/exam/ques_info') return Promise.resolve({ code: 0, msg: questions, exam_log: openAttempt });
   if (call.url === '/examination/examination/get_validate_answer') {
     const right = rightAnswers[Number(call.data.question_id)] === call.data.answer;
     return Promise.resolve({
@@ -71,6 +73,7 @@ const checked = (view: VueWrapper) =>
 beforeEach(() => {
   vi.useFakeTimers();
   finishFails = false;
+  openAttempt = undefined;
   mocks.http.mockReset();
   mocks.push.mockReset();
   mocks.back.mockReset();
@@ -224,5 +227,48 @@ describe('time', () => {
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '未答完，您确定要退出吗？' });
     expect(mocks.back).toHaveBeenCalledOnce();
     expect(hooks.onBackPress?.()).toBe(false);
+  });
+});
+
+describe('opened again on an attempt under way', () => {
+  const saysNothing = { answer_result: false, correct_answer: '', answer_explain: '' };
+  const recorded = [
+    { question_id: 1, answer: '2', ...saysNothing },
+    { question_id: 2, answer: '1,3', ...saysNothing },
+  ];
+
+  it('asks for the questions with the token, and carries on with the server’s time, question and choices', async () => {
+    openAttempt = { id: 41, start_time: 1, used_seconds: 95, answers: recorded };
+    const { view } = await open(1);
+    expect(Object.keys(calls('/exam/ques_info')[0]?.data ?? {})).toEqual(['rid', 'access_token']);
+    expect(progress(view)).toBe('答题进度:3/3题');
+    expect(view.find('[data-test="countdown"]').text()).toBe('倒计时:00:28:25');
+    await press(view, '上一题');
+    expect(checked(view)).toEqual([true, false, true]);
+    await press(view, '上一题');
+    expect(checked(view)).toEqual([false, true, false, false]);
+  });
+
+  it.each([
+    ['another attempt', { id: 40, used_seconds: 95, answers: recorded }],
+    ['a wrong shape', { id: 41, used_seconds: 'x', answers: recorded }],
+    ['nothing', undefined],
+  ])('starts afresh when the server holds %s', async (_what, log) => {
+    openAttempt = log;
+    const { view } = await open(1);
+    expect(progress(view)).toBe('答题进度:1/3题');
+    expect(view.find('[data-test="countdown"]').text()).toBe('倒计时:00:30:00');
+    expect(checked(view)).toEqual([false, false, false, false]);
+  });
+
+  it('hands in by time when the time allowed ran out meanwhile, with all of it used', async () => {
+    openAttempt = { id: 41, used_seconds: 4000, answers: recorded };
+    const { view } = await open(1);
+    expect(view.find('[data-test="countdown"]').text()).toBe('倒计时:00:00:00');
+    vi.advanceTimersByTime(3000);
+    await flushPromises();
+    const url = String(mocks.push.mock.calls[0]?.[0]);
+    const result = JSON.parse(new URLSearchParams(url.split('?')[1]).get('result') ?? '');
+    expect(result).toMatchObject({ total_duration: 1800, totalSeconds: 1800 });
   });
 });

@@ -148,3 +148,20 @@ describe('PageHost and PageFrame', () => {
     expect(bottoms()).toBe(2);
   });
 });
+
+describe('a restored screen', () => {
+  it('shows a back arrow that relaunches home', async () => {
+    const tab = { index: 1, text: '首页', icon: '/i.svg', activeIcon: '/i-active.svg' };
+    const defs: RouteDef[] = [
+      { path: '/pages/index/index', bar: 'none', tab },
+      { path: '/pages/empty/empty', bar: 'white', title: '空白' },
+    ];
+    const nav = createNavigator(createRouteTable(defs), { home: '/pages/index/index' });
+    host = mount(PageHost, { global: { provide: { [navigatorKey as symbol]: nav } }, attachTo: document.body });
+    nav.restore('/pages/empty/empty');
+    await flushPromises();
+    await host.find('[data-route="/pages/empty/empty"] .title-bar__back').trigger('click');
+    expect(nav.state.value.stack.map((page) => page.path)).toEqual(['/pages/index/index']);
+    expect(host.find('.tab-bar').exists()).toBe(true);
+  });
+});

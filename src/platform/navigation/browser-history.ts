@@ -34,7 +34,7 @@ export function bindBrowserHistory(nav: Navigator, win: Window = window): () => 
       return;
     }
     const url = urlFromAddress(win.location);
-    if (url && url !== nav.currentUrl()) nav.relaunch(url);
+    if (url && url !== nav.currentUrl()) nav.restore(url);
     win.history.replaceState(guard, '', hashOf(nav));
   };
   win.addEventListener('popstate', onPopState);

@@ -177,3 +177,39 @@ describe('navigator', () => {
     expect(nav.currentUrl()).toBe(url);
   });
 });
+
+describe('a screen restored from its address', () => {
+  function restored(home?: string) {
+    const exit = vi.fn();
+    const nav = createNavigator(createRouteTable(defs), { exit, home });
+    nav.restore('/pages/a/a?id=1');
+    return { nav, exit };
+  }
+
+  it.each([
+    ['the system back', (nav: ReturnType<typeof createNavigator>) => expect(nav.systemBack()).toBe('closed')],
+    ['nav.back()', (nav: ReturnType<typeof createNavigator>) => nav.back()],
+  ])('%s relaunches home instead of leaving the app', (_case, goBack) => {
+    const { nav, exit } = restored('/pages/index/index');
+    expect(nav.canGoBack()).toBe(true);
+    goBack(nav);
+    expect(exit).not.toHaveBeenCalled();
+    expect(nav.state.value.stack.map((page) => page.path)).toEqual(['/pages/index/index']);
+    expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('without a home leaves the app as before', () => {
+    const { nav, exit } = restored();
+    expect(nav.canGoBack()).toBe(false);
+    expect(nav.systemBack()).toBe('exit');
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('a relaunch by the app itself stays a root', () => {
+    const exit = vi.fn();
+    const nav = createNavigator(createRouteTable(defs), { exit, home: '/pages/index/index' });
+    nav.relaunch('/pages/a/a');
+    expect(nav.canGoBack()).toBe(false);
+    expect(nav.systemBack()).toBe('exit');
+  });
+});

@@ -23,8 +23,12 @@ export interface Navigator {
   push(url: string): boolean;
   replace(url: string): boolean;
   relaunch(url: string): boolean;
+  /** Opens the screen an address names, as after a reload: alone, with home as what lies below. */
+  restore(url: string): boolean;
   switchTab(url: string): boolean;
   back(delta?: number): void;
+  /** Whether the back action stays in the app: a screen below, or home below a restored screen. */
+  canGoBack(): boolean;
   /** The system back action (hardware key, gesture, browser back): the screen's handler may take it over. */
   systemBack(): BackResult;
   current(): PageEntry | undefined;
@@ -43,6 +47,8 @@ export interface NavigatorOptions {
   exit?: () => void;
   /** A refused navigation changes nothing; this only reports it. */
   refused?: (reason: string) => void;
+  /** The url of home, which the back action of a restored screen leads to. */
+  home?: string;
 }
 
 export function createNavigator(routes: RouteTable, options: NavigatorOptions = {}): Navigator {
@@ -96,8 +102,15 @@ export function createNavigator(routes: RouteTable, options: NavigatorOptions = 
     return true;
   }
 
+  const home = options.home === undefined ? undefined : { url: options.home, routes };
+
+  function canGoBack(): boolean {
+    const target = stack.backTarget(state.value);
+    return target === 'close' || (target === 'home' && home !== undefined);
+  }
+
   function back(delta = 1): void {
-    const outcome = stack.back(state.value, delta);
+    const outcome = stack.back(state.value, delta, home);
     if ('exit' in outcome) options.exit?.();
     else apply(outcome);
   }
@@ -110,12 +123,14 @@ export function createNavigator(routes: RouteTable, options: NavigatorOptions = 
     push: (url) => apply(stack.push(state.value, url, routes)),
     replace: (url) => apply(stack.replace(state.value, url, routes)),
     relaunch: (url) => apply(stack.relaunch(state.value, url, routes)),
+    restore: (url) => apply(stack.relaunch(state.value, url, routes, 'restore')),
     switchTab: (url) => apply(stack.switchTab(state.value, url, routes)),
     back,
+    canGoBack,
     systemBack() {
       const top = current();
       if (top && hooks.get(top.id)?.onBackPress?.() === true) return 'taken';
-      if (state.value.stack.length <= 1) {
+      if (!canGoBack()) {
         options.exit?.();
         return 'exit';
       }

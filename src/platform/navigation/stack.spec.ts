@@ -201,3 +201,68 @@ describe('back at the root', () => {
     expect(run(steps).last).toEqual({ ok: true, exit: true });
   });
 });
+
+describe('back from a screen restored from its address', () => {
+  const homeRoute = { url: '/pages/index/index', routes };
+  type BackStep = Step | ['restore', string];
+
+  function stateAfter(steps: BackStep[]): NavState {
+    let state = stack.emptyNavState;
+    for (const [op, arg] of steps) {
+      const outcome =
+        op === 'restore'
+          ? stack.relaunch(state, arg, routes, 'restore')
+          : op === 'back'
+            ? stack.back(state, arg, homeRoute)
+            : stack[op](state, arg, routes);
+      if (!outcome.ok || 'exit' in outcome) throw new Error(`step ${op} ${arg} did not move`);
+      state = outcome.state;
+    }
+    return state;
+  }
+
+  it.each<{ name: string; steps: BackStep[]; target: stack.BackTarget }>([
+    { name: 'a restored screen that is no tab, alone', steps: [['restore', '/pages/a/a?id=1']], target: 'home' },
+    {
+      name: 'a restored screen again on top after the one pushed over it closed',
+      steps: [
+        ['restore', '/pages/a/a'],
+        ['push', '/pages/b/b'],
+        ['back', 1],
+      ],
+      target: 'home',
+    },
+    {
+      name: 'a screen pushed over a restored one',
+      steps: [
+        ['restore', '/pages/a/a'],
+        ['push', '/pages/b/b'],
+      ],
+      target: 'close',
+    },
+    { name: 'a restored tab screen', steps: [['restore', '/pages/mine/mine']], target: 'exit' },
+    { name: 'a screen the app relaunched itself, as the login', steps: [['relaunch', '/pages/a/a']], target: 'exit' },
+    { name: 'a tab screen', steps: [home], target: 'exit' },
+    { name: 'a screen pushed over home', steps: [home, ['push', '/pages/a/a']], target: 'close' },
+  ])('$name: $target', ({ steps, target }) => {
+    expect(stack.backTarget(stateAfter(steps))).toBe(target);
+  });
+
+  it('relaunches home, closing the restored screen', () => {
+    const state = stateAfter([['restore', '/pages/a/a?id=1']]);
+    const outcome = stack.back(state, 1, homeRoute);
+    if (!outcome.ok || 'exit' in outcome) throw new Error('back did not move');
+    expect(outcome.state.stack.map((page) => [page.path, page.action])).toEqual([['/pages/index/index', 'relaunch']]);
+    expect(outcome.state.tabs.map((page) => page.path)).toEqual(['/pages/index/index']);
+    expect(outcome.events.map((event) => event.type)).toEqual(['unload', 'load', 'show']);
+  });
+
+  it('leaves the app when no home is known', () => {
+    expect(stack.back(stateAfter([['restore', '/pages/a/a']]))).toEqual({ ok: true, exit: true });
+  });
+
+  it('records a restored screen as restored', () => {
+    const [entry] = stateAfter([['restore', '/pages/a/a?id=1']]).stack;
+    expect(entry).toMatchObject({ path: '/pages/a/a', query: { id: '1' }, isTab: false, action: 'restore' });
+  });
+});

@@ -9,7 +9,8 @@ export interface PageEntry {
   action: NavAction;
 }
 
-export type NavAction = 'push' | 'replace' | 'relaunch' | 'switchTab' | 'back';
+/** `restore`: a relaunch to the screen an address names, as after a reload. */
+export type NavAction = 'push' | 'replace' | 'relaunch' | 'restore' | 'switchTab' | 'back';
 
 /**
  * `stack` is what the back action walks, top last; `tabs` are the tab screens
@@ -97,10 +98,15 @@ export function replace(state: NavState, url: string, routes: RouteLookup): NavO
   };
 }
 
-export function relaunch(state: NavState, url: string, routes: RouteLookup): NavOutcome {
+export function relaunch(
+  state: NavState,
+  url: string,
+  routes: RouteLookup,
+  action: 'relaunch' | 'restore' = 'relaunch',
+): NavOutcome {
   const { path } = parseUrl(url);
   if (!routes.has(path)) return refuse(`no screen at ${path}`);
-  const { entry, nextId } = newEntry(state, url, routes, 'relaunch');
+  const { entry, nextId } = newEntry(state, url, routes, action);
   const closing: LifecycleEvent[] = livePages(state)
     .reverse()
     .map((page) => ({ type: 'unload', id: page.id }));
@@ -132,9 +138,31 @@ export function switchTab(state: NavState, url: string, routes: RouteLookup): Na
   };
 }
 
+/** Where the app's home is, for a restored screen with nothing below it. */
+export interface HomeRoute {
+  url: string;
+  routes: RouteLookup;
+}
+
+export type BackTarget = 'close' | 'home' | 'exit';
+
+/**
+ * What the back action does here. A screen restored from an address (a reload) that is no tab
+ * has nothing below it, yet was reached from home: going back leads there rather than out of the app.
+ */
+export function backTarget(state: NavState): BackTarget {
+  if (state.stack.length > 1) return 'close';
+  const top = topPage(state);
+  return top && !top.isTab && top.action === 'restore' ? 'home' : 'exit';
+}
+
+export type BackOutcome = NavOutcome | { ok: true; exit: true };
+
 /** Closes `delta` screens; at the root there is nothing to go back to and the app is left instead. */
-export function back(state: NavState, delta = 1): NavOutcome | { ok: true; exit: true } {
-  if (state.stack.length <= 1) return { ok: true, exit: true };
+export function back(state: NavState, delta = 1, home?: HomeRoute): BackOutcome {
+  const target = backTarget(state);
+  if (target === 'home' && home) return relaunch(state, home.url, home.routes);
+  if (target !== 'close') return { ok: true, exit: true };
   const keep = Math.max(1, state.stack.length - Math.max(1, Math.floor(delta)));
   const closed = state.stack.slice(keep);
   const stack = state.stack.slice(0, keep);

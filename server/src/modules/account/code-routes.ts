@@ -17,12 +17,12 @@ export function codeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return {};
   });
 
-  mainSecretRoute(app, '/user/user/retrieve_password', async (params) => {
+  mainSecretRoute(app, '/user/user/retrieve_password', async (params, request) => {
     const password = newPasswordParam(params);
     const mobile = mobileParam(params);
     const code = codeParam(params);
     // Hashed before the code is taken, so a busy server leaves the code for the next try.
-    const hash = await hashPassword(hashPoolSize(ctx.settings), password);
+    const hash = await hashPassword(hashPoolSize(ctx.settings), password, request.ip);
     verifyCode(ctx, mobile, 5, code);
     const user = userByMobile(ctx, mobile);
     if (!user) throw failedAttempt(ctx, mobile, wrongCodeText);

@@ -41,7 +41,8 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const current = ctx.db
       .prepare<[number, string], { code: string }>('SELECT code FROM device_codes WHERE user_id = ? AND login_type = ?')
       .get(user.id, loginType);
-    if (!current || current.code !== code) return { code: 0, msg: '已在其他设备登陆' };
+    // Only a device that has claimed the account ends this one; with none claimed there is no other device.
+    if (current && current.code !== code) return { code: 0, msg: '已在其他设备登陆' };
     return { code: 1, msg: '当前设备' };
   });
 }

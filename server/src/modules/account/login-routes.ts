@@ -27,10 +27,11 @@ async function checkPassword(
   attempt: Attempt,
   password: string,
   stored: string | undefined,
+  client: string,
 ): Promise<boolean> {
   if (password.length > longestPassword) return false;
   try {
-    return await verifyPassword(hashPoolSize(ctx.settings), password, stored);
+    return await verifyPassword(hashPoolSize(ctx.settings), password, stored, client);
   } catch (error) {
     releaseAttempt(ctx, attempt);
     throw error;
@@ -38,14 +39,15 @@ async function checkPassword(
 }
 
 export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  mainSecretRoute(app, '/user/user/login', async (params) => {
+  // Each client address waits for its hashes in its own turn, so a flood from one leaves the others room.
+  mainSecretRoute(app, '/user/user/login', async (params, request) => {
     const mobile = mobileParam(params);
     const password = params.password ?? '';
     if (!password) throw new ApiError('密码不能为空');
-    assertHashCapacity(hashPoolSize(ctx.settings));
+    assertHashCapacity(hashPoolSize(ctx.settings), request.ip);
     const attempt = reserveAttempt(ctx, mobile);
     const user = userByMobile(ctx, mobile);
-    const ok = await checkPassword(ctx, attempt, password, user?.password_hash);
+    const ok = await checkPassword(ctx, attempt, password, user?.password_hash, request.ip);
     if (!user || !ok) throw attemptFailed(ctx, attempt, wrongPasswordText);
     attemptSucceeded(ctx, attempt);
     return { access_token: issueToken(ctx, user.id) };

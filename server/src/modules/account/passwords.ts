@@ -37,19 +37,22 @@ function decode(stored: string): Stored | undefined {
   };
 }
 
-function derive(
-  pool: HashPoolSize,
-  password: string,
-  salt: Buffer,
-  length: number,
-  opts: ScryptOptions,
-): Promise<Buffer> {
-  return deriveOnPool(pool, { password: password.normalize('NFC'), salt, length, options: opts });
+/** The pool to derive on, and whose turn in it the derivation waits in (the client address). */
+interface HashTurn {
+  pool: HashPoolSize;
+  client?: string;
 }
 
-export async function hashPassword(pool: HashPoolSize, password: string): Promise<string> {
+function derive(turn: HashTurn, password: string, salt: Buffer, length: number, opts: ScryptOptions): Promise<Buffer> {
+  return deriveOnPool(turn.pool, { password: password.normalize('NFC'), salt, length, options: opts }, turn.client);
+}
+
+export async function hashPassword(pool: HashPoolSize, password: string, client?: string): Promise<string> {
   const salt = randomBytes(saltLength);
-  return encode(salt, await derive(pool, password, salt, keyLength, options(logN, blockSize, parallelization)));
+  return encode(
+    salt,
+    await derive({ pool, client }, password, salt, keyLength, options(logN, blockSize, parallelization)),
+  );
 }
 
 /** For seeding, which runs inside a synchronous transaction. */
@@ -72,13 +75,15 @@ export async function verifyPassword(
   pool: HashPoolSize,
   password: string,
   stored: string | undefined,
+  client?: string,
 ): Promise<boolean> {
   const parsed = stored ? decode(stored) : undefined;
   if (!parsed) {
-    decoyHash ??= hashPassword(pool, randomBytes(16).toString('hex'));
-    await verifyPassword(pool, password, await decoyHash);
+    decoyHash ??= hashPassword(pool, randomBytes(16).toString('hex'), client);
+    await verifyPassword(pool, password, await decoyHash, client);
     return false;
   }
-  const key = await derive(pool, password, parsed.salt, parsed.hash.length, options(parsed.logN, parsed.r, parsed.p));
+  const turn = { pool, client };
+  const key = await derive(turn, password, parsed.salt, parsed.hash.length, options(parsed.logN, parsed.r, parsed.p));
   return timingSafeEqual(key, parsed.hash);
 }

@@ -29,9 +29,11 @@ describe('single-device guard endpoints', () => {
     expect((await poll(1, 'deviceBBB')).code).toBe(0);
   });
 
-  it('answers 0 for a code never registered and for an empty code', async () => {
-    expect((await poll(2, 'neverSeen')).code).toBe(0);
+  it('kicks only once another device has claimed the account', async () => {
+    expect(await poll(2, 'neverSeen')).toEqual({ code: 1, msg: '当前设备' });
+    expect((await poll(2, '')).code).toBe(1);
     await register(2, 'device222');
+    expect((await poll(2, 'neverSeen')).code).toBe(0);
     expect((await poll(2, '')).code).toBe(0);
   });
 

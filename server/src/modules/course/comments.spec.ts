@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { CommentRecord } from '../../../../src/api/contract';
+import type { Settings } from '../../settings';
 import { startTestServer, type TestServer } from '../../testing';
-import { barredText, guestCommentText } from './comment-routes';
+import { barredText, commentsTooFastText, guestCommentText } from './comment-routes';
 import { demoTokens } from './test-tokens';
 
 let server: TestServer;
 let tokens: ReturnType<typeof demoTokens>;
 
-beforeEach(async () => {
-  server = await startTestServer();
+async function restart(settings: Partial<Settings>): Promise<void> {
+  server = await startTestServer(settings);
   tokens = demoTokens(server);
-});
+}
+
+// Well above what the tests below send, so only the test of the limit meets it.
+beforeEach(() => restart({ commentsPerMinute: 100 }));
 
 afterEach(() => server.close());
 
@@ -68,6 +72,19 @@ describe('comments', () => {
     const before = await count();
     expect(await attempt()).toEqual({ error_msg: message });
     expect(await count()).toBe(before);
+  });
+
+  it('takes at most the configured number of comments a minute from one account, others unaffected', async () => {
+    await server.close();
+    const perMinute = 3;
+    await restart({ commentsPerMinute: perMinute });
+    for (let sent = 0; sent < perMinute; sent += 1) expect((await send(tokens['13800000001'])).error_msg).toBe('');
+    const before = (await comments(1)).length;
+    expect(await send(tokens['13800000001'])).toEqual({ error_msg: commentsTooFastText });
+    expect((await comments(1)).length).toBe(before);
+    expect((await send(tokens['13800000003'])).error_msg).toBe('');
+    server.advance(61);
+    expect((await send(tokens['13800000001'])).error_msg).toBe('');
   });
 
   it('answers the bar per user and course', async () => {

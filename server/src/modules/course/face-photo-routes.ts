@@ -4,7 +4,7 @@ import { ApiError } from '../../http/api-error';
 import { int, optionalText, text } from '../../http/params';
 import { adminRoute, mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { checkFacePhoto, hasFacePhoto, storeFacePhoto } from './face-photos';
+import { fileFacePhoto, hasFacePhoto, type PhotoCheck } from './face-photos';
 import { lessonById } from './lessons';
 
 /** The accepted verification answer: the address of the picture the comparison kept. */
@@ -13,6 +13,13 @@ const addressMaxLength = 200;
 export const otherUserText = '只能上传本人的人脸照片';
 export const unverifiedText = '人脸照片未通过核验，请重新认证';
 export const usedText = '该人脸照片已用于其他课程，请重新认证';
+export const reusedText = '该人脸照片已用于本课程的人脸对比，请重新认证';
+
+const refusalTexts: Record<Exclude<PhotoCheck, 'ok'>, string> = {
+  unverified: unverifiedText,
+  used: usedText,
+  reused: reusedText,
+};
 
 export function facePhotoRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The photo is proof of study, so it is filed only for the token's own user, whatever `user_id` says.
@@ -23,11 +30,9 @@ export function facePhotoRoutes(app: FastifyInstance, ctx: ServerContext): void 
     const picture = text(params, 'p_img', { max: addressMaxLength });
     optionalText(params, 'user_name', '', { max: 100 });
     optionalText(params, 'c_name', '', { max: 200 });
-    // Only a fresh comparison of this user's own face counts as proof.
-    const check = checkFacePhoto(ctx, user.id, lesson.id, picture);
-    if (check === 'unverified') throw new ApiError(unverifiedText);
-    if (check === 'used') throw new ApiError(usedText);
-    storeFacePhoto(ctx, user.id, lesson.id, picture);
+    // Only a fresh comparison of this user's own face counts as proof, and for one face check only.
+    const check = fileFacePhoto(ctx, user.id, lesson.id, picture);
+    if (check !== 'ok') throw new ApiError(refusalTexts[check]);
     return '';
   });
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { otherUserText, unverifiedText, usedText } from './face-photo-routes';
-import { verificationLifetimeSeconds } from './face-photos';
+import { otherUserText, reusedText, unverifiedText, usedText } from './face-photo-routes';
+import { scheduledChecks, verificationLifetimeSeconds } from './face-photos';
+import { lessonById } from './lessons';
 import { facePicture } from './test-faces';
 import { demoTokens } from './test-tokens';
 
@@ -66,15 +67,40 @@ describe('lesson face photos', () => {
     expect(await photoCode(1, 104)).toBe(0);
   });
 
-  it('take a verification only while it is fresh, and for one lesson', async () => {
+  it('take a verification only while it is fresh, and for one face check of one lesson', async () => {
     const stale = facePicture(server, 1);
     server.advance(verificationLifetimeSeconds + 1);
     expect(await upload(tokens['13800000001'], 1, stale)).toEqual({ error_msg: unverifiedText });
 
     const fresh = facePicture(server, 1);
     expect((await upload(tokens['13800000001'], 1, fresh, 104)).error_msg).toBe('');
-    expect((await upload(tokens['13800000001'], 1, fresh, 104)).error_msg).toBe('');
+    expect(await upload(tokens['13800000001'], 1, fresh, 104)).toEqual({ error_msg: reusedText });
     expect(await upload(tokens['13800000001'], 1, fresh, 103)).toEqual({ error_msg: usedText });
+  });
+
+  it('file one verification once, however many uploads of it arrive together', async () => {
+    const fresh = facePicture(server, 1);
+    const answers = await Promise.all(
+      [104, 104, 103, 105].map((lesson) => upload(tokens['13800000001'], 1, fresh, lesson)),
+    );
+    expect(answers.filter((answer) => answer.error_msg === '')).toHaveLength(1);
+    const filed = server.ctx.db
+      .prepare('SELECT COUNT(*) AS count FROM lesson_face_photos WHERE picture = ?')
+      .get(fresh);
+    expect(filed).toEqual({ count: 1 });
+  });
+
+  it.each([
+    ['10,20', 2],
+    ['10,20,10', 2],
+    ['60', 1],
+    [' 10,060,20', 1],
+    ['10,20,99999', 2],
+    [',', 1],
+    ['', 0],
+  ])('count the face checks of the schedule "%s" as %i', (schedule, checks) => {
+    const lesson = { ...lessonById(server.ctx, 103), renlian_time: schedule };
+    expect(scheduledChecks(lesson)).toBe(checks);
   });
 
   it('answer a malformed lookup with an error, not a code of the endpoint', async () => {

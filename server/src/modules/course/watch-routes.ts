@@ -4,7 +4,7 @@ import { ApiError } from '../../http/api-error';
 import { int, invalid, oneOf, optionalInt, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { hasFacePhoto } from './face-photos';
+import { hasFacePhotoForEveryCheck } from './face-photos';
 import { durationSeconds, hasSchedule, lessonById } from './lessons';
 import type { CurriculumRow } from './records';
 import { addStudySeconds } from './study';
@@ -79,7 +79,7 @@ function logWatched(ctx: ServerContext, user: UserRow, lesson: CurriculumRow) {
   if (furthestAllowedPosition(ctx, user.id, lesson.id, stored.watch_time) < duration) {
     throw new ApiError(notFinishedText);
   }
-  if (hasSchedule(lesson) && !hasFacePhoto(ctx, user.id, lesson.id)) throw new ApiError(noFacePhotoText);
+  if (hasSchedule(lesson) && !hasFacePhotoForEveryCheck(ctx, user.id, lesson)) throw new ApiError(noFacePhotoText);
   if (stored.progress >= 1) return { counted: 0 };
   markWatched(ctx, user.id, lesson.id, duration);
   addStudySeconds(ctx, user.id, lesson.exam_second_cate_id, duration);

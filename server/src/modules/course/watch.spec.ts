@@ -113,22 +113,26 @@ describe('create_watch_log', () => {
     expect(lists.find((lesson) => lesson.id === plainLesson.id)?.course_person).toBe(1);
   });
 
-  it('needs a face photo of the lesson when it has a schedule', async () => {
+  it('needs a face photo of the lesson for each scheduled check when it has a schedule', async () => {
     await watchToEnd(scheduledLesson);
     expect(await watchLog(scheduledLesson)).toEqual({ error_msg: noFacePhotoText });
-    const upload = await server.main(
-      '/user/photograph/upload',
-      {
-        access_token: token,
-        user_id: 1,
-        user_name: '张明',
-        c_name: '第一课',
-        p_img: facePicture(server, 1),
-        c_id: 103,
-      },
-      'POST',
-    );
-    expect(upload).toEqual({ error_msg: '', response_data: '' });
+    const upload = () =>
+      server.main(
+        '/user/photograph/upload',
+        {
+          access_token: token,
+          user_id: 1,
+          user_name: '张明',
+          c_name: '第一课',
+          p_img: facePicture(server, 1),
+          c_id: 103,
+        },
+        'POST',
+      );
+    expect(await upload()).toEqual({ error_msg: '', response_data: '' });
+    // Its schedule holds two checks: one photo covers only the first.
+    expect(await watchLog(scheduledLesson)).toEqual({ error_msg: noFacePhotoText });
+    expect(await upload()).toEqual({ error_msg: '', response_data: '' });
     expect((await watchLog(scheduledLesson)).response_data).toEqual({ counted: 30 });
   });
 

@@ -13,7 +13,7 @@ export interface AttemptRow {
   score: number;
 }
 
-interface AnswerRow {
+export interface AnswerRow {
   question_id: number;
   answer: string;
   is_right: number;
@@ -34,11 +34,31 @@ export function ownAttempt(ctx: ServerContext, user: UserRow, id: number): { att
   return { attempt, paper: requirePaper(ctx, attempt.paper_id) };
 }
 
-export function startAttempt(ctx: ServerContext, user: UserRow, paper: PaperRow): number {
+export function insertAttempt(ctx: ServerContext, user: UserRow, paper: PaperRow): number {
   const result = ctx.db
     .prepare('INSERT INTO exam_logs (paper_id, user_id, started_at) VALUES (?, ?, ?)')
     .run(paper.id, user.id, ctx.now());
   return Number(result.lastInsertRowid);
+}
+
+/** Every attempt the user made at the paper, handed in or not. */
+export function attemptCount(ctx: ServerContext, userId: number, paperId: number): number {
+  return (
+    ctx.db
+      .prepare<[number, number], { count: number }>(
+        'SELECT COUNT(*) AS count FROM exam_logs WHERE user_id = ? AND paper_id = ?',
+      )
+      .get(userId, paperId)?.count ?? 0
+  );
+}
+
+/** The attempts of the user at the paper not yet handed in, latest first. */
+export function openAttempts(ctx: ServerContext, userId: number, paperId: number): AttemptRow[] {
+  return ctx.db
+    .prepare<[number, number], AttemptRow>(
+      'SELECT * FROM exam_logs WHERE user_id = ? AND paper_id = ? AND finished_at IS NULL ORDER BY id DESC',
+    )
+    .all(userId, paperId);
 }
 
 function optionCount(question: QuestionRow): number {
@@ -79,7 +99,7 @@ export function recordAnswer(ctx: ServerContext, attempt: AttemptRow, question: 
 }
 
 /** Answers recorded after the time allowed and its grace count as not given. */
-function countsInTime(paper: PaperRow, attempt: AttemptRow, answeredAt: number): boolean {
+export function countsInTime(paper: PaperRow, attempt: AttemptRow, answeredAt: number): boolean {
   if (paper.total_duration <= 0) return true;
   return answeredAt <= attempt.started_at + paper.total_duration * 60 + answerGraceSeconds;
 }
@@ -89,13 +109,17 @@ export interface CountedAnswer {
   right: boolean;
 }
 
-/** The attempt's answers by question id, rightness already cleared for late ones. */
-export function countedAnswers(ctx: ServerContext, attempt: AttemptRow, paper: PaperRow): Map<number, CountedAnswer> {
-  const rows = ctx.db
+export function recordedAnswers(ctx: ServerContext, attempt: AttemptRow): AnswerRow[] {
+  return ctx.db
     .prepare<[number], AnswerRow>(
       'SELECT question_id, answer, is_right, answered_at FROM exam_answers WHERE log_id = ?',
     )
     .all(attempt.id);
+}
+
+/** The attempt's answers by question id, rightness already cleared for late ones. */
+export function countedAnswers(ctx: ServerContext, attempt: AttemptRow, paper: PaperRow): Map<number, CountedAnswer> {
+  const rows = recordedAnswers(ctx, attempt);
   return new Map(
     rows.map((row) => [
       row.question_id,

@@ -1,42 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AttemptLog, PaperSummary, QuestionInfo, QuestionReview } from '../../../../src/api/contract';
+import type { AttemptLog, PaperSummary, QuestionReview } from '../../../../src/api/contract';
 import { startTestServer, type TestServer } from '../../testing';
-import { demoTokens } from '../course/test-tokens';
 import { answerGraceSeconds } from './attempts';
 import { electricQuestions } from './seed-data';
+import { examClient, formalPaper, mockPaper, trainee, type Mobile } from './test-client';
 
 let server: TestServer;
-let tokens: ReturnType<typeof demoTokens>;
-type Mobile = keyof typeof tokens;
-const trainee: Mobile = '13800000001';
+let exam: ReturnType<typeof examClient>;
+let tokens: ReturnType<typeof examClient>['tokens'];
 const other: Mobile = '13800000002';
-const formalPaper = 1;
-const mockPaper = 2;
 
 beforeEach(async () => {
   server = await startTestServer();
-  tokens = demoTokens(server);
+  exam = examClient(server);
+  tokens = exam.tokens;
 });
 
 afterEach(() => server.close());
 
-async function start(paper: number, mobile: Mobile = trainee): Promise<number> {
-  const body = await server.admin('/exam/create_exam', { rid: paper, user_id: 1, access_token: tokens[mobile] });
-  expect(body.code).toBe(0);
-  return body.msg as number;
-}
-
-async function questions(paper: number): Promise<QuestionInfo[]> {
-  return (await server.admin('/exam/ques_info', { rid: paper })).msg as QuestionInfo[];
-}
-
-function check(attempt: number, question: number, answer: string, mobile: Mobile = trainee) {
-  return server.main(
-    '/examination/examination/get_validate_answer',
-    { answer, question_id: question, exam_id: attempt, access_token: tokens[mobile] },
-    'POST',
-  );
-}
+const start = (paper: number, mobile?: Mobile) => exam.start(paper, mobile);
+const questions = (paper: number, mobile?: Mobile) => exam.questions(paper, mobile);
+const check = (attempt: number, question: number, answer: string, mobile?: Mobile) =>
+  exam.check(attempt, question, answer, mobile);
 
 /** Answers every question of the paper, right or wrong by `rightFirst` of them. */
 async function answerAll(attempt: number, paper: number, rightFirst: number): Promise<void> {
@@ -48,10 +33,8 @@ async function answerAll(attempt: number, paper: number, rightFirst: number): Pr
   }
 }
 
-const finish = (attempt: number, mobile: Mobile = trainee) =>
-  server.admin('/exam/finish_exam', { exam_log_id: attempt, user_id: 1, access_token: tokens[mobile] });
-const logOf = async (attempt: number, mobile: Mobile = trainee) =>
-  server.admin('/exam/exam_log_info', { exam_log_id: attempt, user_id: 1, access_token: tokens[mobile] });
+const finish = (attempt: number, mobile?: Mobile) => exam.finish(attempt, mobile);
+const logOf = (attempt: number, mobile?: Mobile) => exam.logOf(attempt, mobile);
 
 async function list(type: 1 | 2, mobile: Mobile = trainee): Promise<PaperSummary[]> {
   const body = await server.admin('/exam/exam_list', { user_id: 1, type, access_token: tokens[mobile] });
@@ -101,13 +84,17 @@ describe('exam list and eligibility', () => {
 
 describe('papers and questions', () => {
   it('gives the paper’s facts, or code 1 for an unknown paper', async () => {
-    const body = await server.admin('/exam/exam_info', { rid: formalPaper });
+    const body = await server.admin('/exam/exam_info', { rid: formalPaper, access_token: tokens[trainee] });
     expect(body.code).toBe(0);
     expect(body.msg).toMatchObject({ id: 1, qnum: 10, total_score: 100, total_duration: 30, exam_user_num: 0 });
-    expect(await server.admin('/exam/exam_info', { rid: 99 })).toEqual({ code: 1, msg: '试卷不存在' });
+    expect(await server.admin('/exam/exam_info', { rid: 99, access_token: tokens[trainee] })).toEqual({
+      code: 1,
+      msg: '试卷不存在',
+    });
   });
 
   it('never sends the right answers with the questions', async () => {
+    await start(formalPaper);
     const list = await questions(formalPaper);
     expect(list).toHaveLength(10);
     expect(list.map((question) => question.chose_num)).toContain(2);
@@ -129,7 +116,7 @@ describe('answering and handing in', () => {
     const formal = await start(formalPaper);
     const [formalFirst] = await questions(formalPaper);
     expect((await check(formal, formalFirst?.id ?? 0, '3')).response_data).toEqual({
-      answer_result: true,
+      answer_result: false,
       correct_answer: '',
       answer_explain: '',
     });
@@ -147,6 +134,7 @@ describe('answering and handing in', () => {
 
   it('scores once from the recorded answers and keeps the best score', async () => {
     const first = await start(formalPaper);
+    const [question] = await questions(formalPaper);
     await answerAll(first, formalPaper, 7);
     expect(await finish(first)).toEqual({ code: 0, msg: '交卷成功' });
     const log = (await logOf(first)).msg as AttemptLog;
@@ -154,7 +142,6 @@ describe('answering and handing in', () => {
     expect(log.log_info.score).toBe(70);
     expect(log.q_log.map((entry) => entry.is_answer)).toEqual([1, 1, 1, 1, 1, 1, 1, 0, 0, 0]);
 
-    const [question] = await questions(formalPaper);
     expect((await check(first, question?.id ?? 0, '1')).error_msg).toBe('试卷已交卷');
     await finish(first);
     expect(((await logOf(first)).msg as AttemptLog).log_info.score).toBe(70);
@@ -172,7 +159,7 @@ describe('answering and handing in', () => {
     server.advance(30 * 60 + answerGraceSeconds);
     await check(attempt, second?.id ?? 0, '2');
     server.advance(1);
-    expect((await check(attempt, third?.id ?? 0, '1,2,3')).response_data).toMatchObject({ answer_result: true });
+    expect((await check(attempt, third?.id ?? 0, '1,2,3')).error_msg).toBe('');
     await finish(attempt);
     const log = (await logOf(attempt)).msg as AttemptLog;
     expect(log.log_info.score).toBe(20);
@@ -218,17 +205,7 @@ describe('an attempt belongs to its creator', () => {
   it.each([
     ['finish', (attempt: number) => finish(attempt, other)],
     ['read the log', (attempt: number) => logOf(attempt, other)],
-    [
-      'read a question',
-      (attempt: number) =>
-        server.admin('/exam/ques_detail', {
-          exam_log_id: attempt,
-          question_id: 1,
-          user_id: 1,
-          page: 1,
-          access_token: tokens[other],
-        }),
-    ],
+    ['read a question', (attempt: number) => exam.review(attempt, 1, other)],
     ['answer', (attempt: number) => check(attempt, 1, '3', other)],
   ])('another user cannot %s', async (_what, call) => {
     const attempt = await start(formalPaper);
@@ -241,13 +218,7 @@ describe('an attempt belongs to its creator', () => {
     const [question] = await questions(formalPaper);
     await check(attempt, question?.id ?? 0, '1');
     await finish(attempt);
-    const body = await server.admin('/exam/ques_detail', {
-      exam_log_id: attempt,
-      question_id: question?.id ?? 0,
-      user_id: 1,
-      page: 1,
-      access_token: tokens[trainee],
-    });
-    expect(body.msg as QuestionReview).toMatchObject({ answer: '1', is_answer: 0, correct_answer: '3', chose_num: 1 });
+    const body = await exam.review(attempt, question?.id ?? 0);
+    expect(body.msg as QuestionReview).toMatchObject({ answer: '1', is_answer: 0, chose_num: 1 });
   });
 });

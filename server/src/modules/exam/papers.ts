@@ -67,29 +67,6 @@ export function toQuestionInfo(row: QuestionRow): QuestionInfo {
   };
 }
 
-function finishedAttempts(ctx: ServerContext, userId: number, paperId: number): number {
-  return (
-    ctx.db
-      .prepare<[number, number], { count: number }>(
-        'SELECT COUNT(*) AS count FROM exam_logs WHERE user_id = ? AND paper_id = ? AND finished_at IS NOT NULL',
-      )
-      .get(userId, paperId)?.count ?? 0
-  );
-}
-
-/** Why the user may not start an attempt now, or null when they may. */
-export function refusalOf(ctx: ServerContext, user: UserRow, paper: PaperRow): string | null {
-  if (!mayStudy(ctx, user.school_id, paper.category_id)) return outsideBranchText;
-  if (paper.type !== 1) return null;
-  const now = ctx.now();
-  if (paper.start_time > 0 && now < paper.start_time) return notStartedText;
-  if (paper.end_time > 0 && now > paper.end_time) return endedText;
-  if (paper.max_attempts > 0 && finishedAttempts(ctx, user.id, paper.id) >= paper.max_attempts) {
-    return noAttemptsLeftText;
-  }
-  return null;
-}
-
 export function papersForUser(ctx: ServerContext, user: UserRow, type: 1 | 2): PaperSummary[] {
   const rows = ctx.db
     .prepare<[number, number], PaperRow & { hi_score: number | null; total_score: number | null }>(

@@ -1,31 +1,34 @@
 import type { FastifyInstance } from 'fastify';
-import type { QuestionReview } from '../../../../src/api/contract';
+import type { QuestionReview, QuestionsAnswer } from '../../../../src/api/contract';
 import { requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, oneOf, text } from '../../http/params';
 import { adminRoute, mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import { checkReply, openAttemptView } from './answer-view';
 import {
   countedAnswers,
   finishAttempt,
   handedInText,
+  openAttempts,
   ownAttempt,
   recordAnswer,
   requireHandedIn,
-  startAttempt,
 } from './attempts';
+import { accessRefusal, inBranch, refusalOf, reserveAttempt, rightAnswersShown } from './eligibility';
 import {
   paperById,
   paperRecord,
   papersForUser,
+  outsideBranchText,
   questionsOf,
-  refusalOf,
   requirePaper,
   toQuestionInfo,
   unknownPaperText,
 } from './papers';
 
 export const unknownQuestionText = '题目不存在';
+export const noOpenAttemptText = '请先开始考试';
 
 /** Code -1 of `/exam/can_exam`: the user may sit the paper. */
 const maySit = -1;
@@ -44,22 +47,35 @@ export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   adminRoute(app, '/exam/exam_info', (params) => {
+    const user = requireUser(ctx, params.access_token);
     const paper = paperById(ctx, int(params, 'rid', { min: 1 }));
-    return paper ? { code: 0, msg: paperRecord(ctx, paper) } : { code: 1, msg: unknownPaperText };
+    if (!paper) return { code: 1, msg: unknownPaperText };
+    const refusal = accessRefusal(ctx, user, paper);
+    return refusal ? { code: 1, msg: refusal } : { code: 0, msg: paperRecord(ctx, paper) };
   });
 
   adminRoute(app, '/exam/create_exam', (params) => {
     const user = requireUser(ctx, params.access_token);
     const paper = requirePaper(ctx, int(params, 'rid', { min: 1 }));
-    const refusal = refusalOf(ctx, user, paper);
-    if (refusal) throw new ApiError(refusal);
-    return { code: 0, msg: startAttempt(ctx, user, paper) };
+    return { code: 0, msg: reserveAttempt(ctx, user, paper) };
   });
 
+  // The questions go only to the attempt that is answering them, with what the server already holds of it.
   adminRoute(app, '/exam/ques_info', (params) => {
+    const user = requireUser(ctx, params.access_token);
     const paper = paperById(ctx, int(params, 'rid', { min: 1 }));
     if (!paper) return { code: 1, msg: unknownPaperText };
-    return { code: 0, msg: questionsOf(ctx, paper.id).map(toQuestionInfo) };
+    // The paper's window was checked when the attempt began, which may run on past its closing time.
+    if (!inBranch(ctx, user, paper)) return { code: 1, msg: outsideBranchText };
+    const [attempt] = openAttempts(ctx, user.id, paper.id);
+    if (!attempt) return { code: 1, msg: noOpenAttemptText };
+    const questions = questionsOf(ctx, paper.id);
+    const answer: QuestionsAnswer = {
+      code: 0,
+      msg: questions.map(toQuestionInfo),
+      exam_log: openAttemptView(ctx, attempt, paper, questions),
+    };
+    return answer;
   });
 
   mainRoute(app, '/examination/examination/get_validate_answer', (params) => {
@@ -70,13 +86,7 @@ export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const question = questionsOf(ctx, paper.id).find((row) => row.id === questionId);
     if (!question) throw new ApiError(unknownQuestionText);
     const right = recordAnswer(ctx, attempt, question, text(params, 'answer', { max: 32 }));
-    // Formal papers keep the right answers to themselves until the review.
-    const mock = paper.type === 2;
-    return {
-      answer_result: right,
-      correct_answer: mock ? question.correct_answer : '',
-      answer_explain: mock ? question.explain : '',
-    };
+    return checkReply(paper, question, right);
   });
 
   adminRoute(app, '/exam/finish_exam', (params) => {
@@ -120,12 +130,13 @@ export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const question = questionsOf(ctx, paper.id).find((row) => row.id === questionId);
     if (!question) throw new ApiError(unknownQuestionText);
     const given = countedAnswers(ctx, attempt, paper).get(question.id);
+    // While the trainee may still answer the paper, the review of one attempt must not answer the next.
+    const shown = rightAnswersShown(ctx, user, paper);
     const review: QuestionReview = {
       ...toQuestionInfo(question),
       answer: given?.answer ?? '',
       is_answer: given?.right ? 1 : 0,
-      correct_answer: question.correct_answer,
-      correct_explain: question.explain,
+      ...(shown ? { correct_answer: question.correct_answer, correct_explain: question.explain } : {}),
     };
     return { code: 0, msg: review };
   });

@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import type { Config, Human } from '@vladmandic/human';
 import jpeg from 'jpeg-js';
 import { humanModelsDir, humanNodeWasm, wasmBinariesDir } from '../../../../scripts/face-library-files';
+import { fingerprint } from './fingerprint';
+import { jpegSize } from './jpeg-size';
 
 /**
  * Faces count as the same person when the library's similarity of their descriptors reaches
@@ -13,8 +15,34 @@ import { humanModelsDir, humanNodeWasm, wasmBinariesDir } from '../../../../scri
  */
 export const sameFaceSimilarity = 0.5;
 
-/** Decoding refuses pictures larger than this, so a crafted JPEG cannot exhaust memory. */
-const maxMegapixels = 16;
+/**
+ * A capture counts as a copy of a picture on file for the account (its enrolment, an earlier
+ * verification) when their fingerprints (fingerprint.ts) differ in at most this many of 255 bits.
+ * Measured on the test faces (the fake camera's 16 frames and the demo face, as the capture crops
+ * them): the same bytes 0; re-encoded at JPEG quality 90 / 50 / 20 / 10 at most 2 / 4 / 6 / 12;
+ * resized to a quarter, a half or twice the size, to 160×160, or squeezed to 90 % of the width, at
+ * most 8. Two frames of one sitting (turned and lit a few degrees and per cent apart) differ by
+ * 16 to 92, the median 46; a frame and the demo face by 22 or more. Captures by a real camera minutes
+ * apart should differ more, in pose, expression and light; one that does not is asked again.
+ */
+export const copyDistance = 14;
+
+/**
+ * The library's anti-spoofing score (0–1, "real") that the one face of a picture must reach: the
+ * value the capture screen asks of the mean over its frames. Measured: the fake camera's frames
+ * 0.63–0.76 whole and 0.50–0.73 as crops; the demo face shown on a simulated phone screen (pixel
+ * grid, moiré, glare) or print 0.62–0.73, so the model does not tell those from live faces; some
+ * ordinary photos of the library's samples, cut tight, 0.38–0.49, which it refuses. It catches what
+ * the model is sure of and no more; the copy check above and the capture's actions do the rest.
+ */
+export const minRealScore = 0.5;
+
+/**
+ * A face crop is cut from a camera frame of 640×480 (the capture asks for that size; phones may
+ * give up to 1280×720): no side of a picture to decode may be longer. Checked from the JPEG header
+ * before decoding, so a crafted picture cannot make the server decode 16 megapixels.
+ */
+export const maxPictureSide = 1280;
 
 const config: Partial<Config> = {
   backend: 'wasm',
@@ -35,7 +63,7 @@ const config: Partial<Config> = {
     attention: { enabled: false },
     description: { enabled: true },
     emotion: { enabled: false },
-    antispoof: { enabled: false },
+    antispoof: { enabled: true },
     liveness: { enabled: false },
   },
   body: { enabled: false },
@@ -98,50 +126,59 @@ function library(): Promise<Human> {
   return ready;
 }
 
-export type FaceReading = { kind: 'notJpeg' } | { kind: 'faces'; count: number; descriptor: number[] };
+export interface FaceTask {
+  picture: Uint8Array;
+  /** The enrolled descriptor to compare with; null: none (enrolment, or a picture read for its own sake). */
+  reference: number[] | null;
+}
 
-function decode(picture: Buffer): jpeg.UintArrRet | undefined {
-  if (picture.length < 4 || picture[0] !== 0xff || picture[1] !== 0xd8) return undefined;
+export type FaceReading =
+  | { kind: 'notJpeg' }
+  | {
+      kind: 'faces';
+      count: number;
+      /** The rest describe the one face when `count` is 1. */
+      descriptor: number[];
+      real: number;
+      /** Similarity with the reference; null without one. */
+      similarity: number | null;
+      fingerprint: Uint8Array;
+    };
+
+function decode(picture: Uint8Array): jpeg.UintArrRet | undefined {
+  const size = jpegSize(picture);
+  if (!size || size.width > maxPictureSide || size.height > maxPictureSide) return undefined;
   try {
-    return jpeg.decode(picture, { useTArray: true, formatAsRGBA: false, maxResolutionInMP: maxMegapixels });
+    const megapixels = (maxPictureSide * maxPictureSide) / 1e6;
+    return jpeg.decode(picture, { useTArray: true, formatAsRGBA: false, maxResolutionInMP: megapixels });
   } catch {
     return undefined;
   }
 }
 
-let queue: Promise<unknown> = Promise.resolve();
-
-/** One picture at a time: the library keeps per-call state that two overlapping calls would share. */
-function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task);
-  queue = run.catch(() => undefined);
-  return run;
-}
-
-/** How many faces a JPEG shows and, when exactly one, its descriptor. */
-export function readFace(picture: Buffer): Promise<FaceReading> {
+/**
+ * How many faces a JPEG shows and, when exactly one, its descriptor, anti-spoofing score and
+ * similarity with the reference; with the picture's fingerprint. Runs on a worker thread of the
+ * face pool, one picture at a time per thread: the library keeps per-call state.
+ */
+export async function readPicture({ picture, reference }: FaceTask): Promise<FaceReading> {
   const image = decode(picture);
-  if (!image) return Promise.resolve({ kind: 'notJpeg' });
-  return oneAtATime(() => detect(image));
-}
-
-async function detect(image: jpeg.UintArrRet): Promise<FaceReading> {
+  if (!image) return { kind: 'notJpeg' };
   const human = await library();
   const tensor = human.tf.tensor3d(image.data, [image.height, image.width, 3], 'int32');
   try {
     const result = await human.detect(tensor);
     const [face] = result.face;
+    const descriptor = result.face.length === 1 ? (face?.embedding ?? []) : [];
     return {
       kind: 'faces',
       count: result.face.length,
-      descriptor: result.face.length === 1 ? (face?.embedding ?? []) : [],
+      descriptor,
+      real: face?.real ?? 0,
+      similarity: reference && descriptor.length ? human.match.similarity(reference, descriptor) : null,
+      fingerprint: fingerprint(image),
     };
   } finally {
     tensor.dispose();
   }
-}
-
-export async function similarity(a: readonly number[], b: readonly number[]): Promise<number> {
-  const human = await library();
-  return human.match.similarity([...a], [...b]);
 }

@@ -26,18 +26,50 @@ export function fromDescriptor(stored: Buffer): number[] {
   return [...new Float32Array(stored.buffer, stored.byteOffset, stored.byteLength / 4)];
 }
 
+/** What the face pool found in a picture that is kept with it. */
+export interface PictureReading {
+  descriptor: readonly number[];
+  fingerprint: Uint8Array;
+}
+
 export function storePicture(
   ctx: ServerContext,
   userId: number,
   kind: PictureKind,
   jpeg: Buffer,
-  descriptor: readonly number[] | null,
+  reading: PictureReading | null,
 ): string {
   const name = randomBytes(16).toString('hex');
-  ctx.db
-    .prepare('INSERT INTO face_pictures (name, user_id, kind, jpeg, descriptor, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(name, userId, kind, jpeg, descriptor ? toDescriptor(descriptor) : null, ctx.now());
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'INSERT INTO face_pictures (name, user_id, kind, jpeg, descriptor, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(name, userId, kind, jpeg, reading ? toDescriptor(reading.descriptor) : null, ctx.now());
+    if (reading) saveFingerprint(ctx, name, reading.fingerprint);
+  })();
   return name;
+}
+
+export function saveFingerprint(ctx: ServerContext, name: string, fingerprint: Uint8Array): void {
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO face_fingerprints (name, fingerprint) VALUES (?, ?)')
+    .run(name, Buffer.from(fingerprint));
+}
+
+export interface PictureFingerprint {
+  name: string;
+  fingerprint: Buffer | null;
+}
+
+/** Every picture on file for the user, with its fingerprint where one was worked out. */
+export function fingerprintsOf(ctx: ServerContext, userId: number): PictureFingerprint[] {
+  return ctx.db
+    .prepare<[number], PictureFingerprint>(
+      `SELECT p.name, f.fingerprint FROM face_pictures p LEFT JOIN face_fingerprints f ON f.name = p.name
+       WHERE p.user_id = ?`,
+    )
+    .all(userId);
 }
 
 export function pictureByName(ctx: ServerContext, name: string): FacePicture | undefined {
@@ -56,12 +88,14 @@ export function saveDescriptor(ctx: ServerContext, name: string, descriptor: rea
   ctx.db.prepare('UPDATE face_pictures SET descriptor = ? WHERE name = ?').run(toDescriptor(descriptor), name);
 }
 
-/** A new enrolment replaces the user's earlier ones and marks the face as on file. */
-export function enrol(ctx: ServerContext, userId: number, jpeg: Buffer, descriptor: readonly number[]): string {
+/**
+ * Keeps the face and marks it as on file; undefined when one is on file already (checked again here,
+ * so two enrolments under way at once cannot both get through): a face on file is never replaced.
+ */
+export function enrol(ctx: ServerContext, userId: number, jpeg: Buffer, reading: PictureReading): string | undefined {
   return ctx.db.transaction(() => {
-    ctx.db.prepare("DELETE FROM face_pictures WHERE user_id = ? AND kind = 'enrolment'").run(userId);
-    const name = storePicture(ctx, userId, 'enrolment', jpeg, descriptor);
-    const address = pictureAddress(name);
+    if (enrolledPicture(ctx, userId)) return undefined;
+    const address = pictureAddress(storePicture(ctx, userId, 'enrolment', jpeg, reading));
     ctx.db.prepare('UPDATE users SET face_auth = 1, face_img = ? WHERE id = ?').run(address, userId);
     return address;
   })();

@@ -1,25 +1,39 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
+import { isGuest, requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, optionalText, text, type Params } from '../../http/params';
 import { mainEnvelopeRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { userById } from '../account/users';
-import { readFace, sameFaceSimilarity, similarity } from './engine';
+import { copyDistance, maxPictureSide, minRealScore, sameFaceSimilarity, type FaceReading } from './engine';
+import { fingerprintDistance } from './fingerprint';
+import { readFace } from './face-pool';
+import { jpegSize } from './jpeg-size';
 import {
   enrol,
   enrolledPicture,
+  fingerprintsOf,
   fromDescriptor,
   pictureAddress,
   pictureByName,
   picturePrefix,
   saveDescriptor,
+  saveFingerprint,
   storePicture,
+  type FacePicture,
 } from './pictures';
+import { faceRateLimits } from './rate-limits';
 
 /** Largest picture accepted, as Base64 text (about 2 MB of JPEG). */
 const maxPictureChars = 2_800_000;
 const enrolmentType = 2;
+
+export const faceErrors = {
+  guest: '游客无法认证人脸，请先登录',
+  alreadyEnrolled: '已录入人脸信息，不能重复录入',
+  tooLarge: '图片过大，请重新拍摄',
+  tooManyPixels: `图片尺寸过大（最大 ${maxPictureSide}×${maxPictureSide}），请重新拍摄`,
+} as const;
 
 export const refusals = {
   notEnrolled: '尚未录入人脸，请先录入人脸信息',
@@ -27,67 +41,113 @@ export const refusals = {
   noFace: '未检测到人脸，请重新拍摄',
   severalFaces: '检测到多张人脸，请保证画面中只有本人',
   differs: '人脸比对未通过，请本人操作',
+  notLive: '未通过活体检测，请本人面对摄像头拍摄',
+  copy: '请勿使用已上传过的照片，请面对摄像头重新拍摄',
 } as const;
 
 type Answer = { code: 200; msg: string } | { code: 'no'; msg: string };
+type OneFace = Extract<FaceReading, { kind: 'faces' }>;
 
 function refuse(msg: string): Answer {
   return { code: 'no', msg };
 }
 
-/** The picture of a form field as bytes; undefined when it is not Base64 at all. */
+/** The picture of a form field as bytes; undefined when it is not Base64 at all. Too large a picture is refused unread. */
 function picture(params: Params, key: string): Buffer | undefined {
   const value = text(params, key)
     .replace(/^data:image\/[a-z]+;base64,/i, '')
     .replace(/\s+/g, '');
-  if (value.length > maxPictureChars) throw new ApiError('图片过大，请重新拍摄');
+  if (value.length > maxPictureChars) throw new ApiError(faceErrors.tooLarge);
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(value)) return undefined;
-  return Buffer.from(value, 'base64');
+  const bytes = Buffer.from(value, 'base64');
+  const size = jpegSize(bytes);
+  if (size && (size.width > maxPictureSide || size.height > maxPictureSide))
+    throw new ApiError(faceErrors.tooManyPixels);
+  return bytes;
 }
 
-/** One face in the picture and its descriptor, or the refusal that says what is wrong. */
-async function oneFace(jpeg: Buffer | undefined): Promise<number[] | Answer> {
-  if (!jpeg) return refuse(refusals.notJpeg);
-  const reading = await readFace(jpeg);
+/** Exactly one face that the anti-spoofing score takes for a live one, or the refusal that says what is wrong. */
+function oneFace(reading: FaceReading): OneFace | Answer {
   if (reading.kind === 'notJpeg') return refuse(refusals.notJpeg);
   if (reading.count === 0) return refuse(refusals.noFace);
   if (reading.count > 1) return refuse(refusals.severalFaces);
+  return reading;
+}
+
+const isAnswer = (value: OneFace | Answer): value is Answer => 'code' in value;
+
+/** Seeded pictures come without a descriptor or fingerprint; both are worked out once, at their first use. */
+async function completed(ctx: ServerContext, stored: FacePicture): Promise<number[] | undefined> {
+  if (stored.descriptor) return fromDescriptor(stored.descriptor);
+  const reading = await readFace(ctx.settings, { picture: stored.jpeg, reference: null });
+  if (reading.kind !== 'faces' || reading.count !== 1) return undefined;
+  saveDescriptor(ctx, stored.name, reading.descriptor);
+  saveFingerprint(ctx, stored.name, reading.fingerprint);
   return reading.descriptor;
 }
 
-async function enrolledDescriptor(ctx: ServerContext, userId: number): Promise<number[] | undefined> {
-  const enrolled = enrolledPicture(ctx, userId);
-  if (!enrolled) return undefined;
-  if (enrolled.descriptor) return fromDescriptor(enrolled.descriptor);
-  // Seeded pictures come without a descriptor; it is worked out once, at their first comparison.
-  const reading = await readFace(enrolled.jpeg);
-  if (reading.kind !== 'faces' || reading.count !== 1) return undefined;
-  saveDescriptor(ctx, enrolled.name, reading.descriptor);
-  return reading.descriptor;
+/** Works out the fingerprints that pictures on file for the user lack (kept from before they were taken). */
+async function fingerprintAll(ctx: ServerContext, userId: number): Promise<void> {
+  for (const { name, fingerprint } of fingerprintsOf(ctx, userId)) {
+    const stored = fingerprint ? undefined : pictureByName(ctx, name);
+    if (!stored) continue;
+    const reading = await readFace(ctx.settings, { picture: stored.jpeg, reference: null });
+    if (reading.kind === 'faces') saveFingerprint(ctx, name, reading.fingerprint);
+  }
+}
+
+/** Whether the capture is a copy (the same bytes, re-encoded, resized) of a picture on file for the user. */
+function isCopyOfPictureOnFile(ctx: ServerContext, userId: number, capture: Uint8Array): boolean {
+  return fingerprintsOf(ctx, userId).some(
+    ({ fingerprint }) => fingerprint !== null && fingerprintDistance(fingerprint, capture) <= copyDistance,
+  );
 }
 
 /**
- * Enrolment (`type` 2) keeps the new crop as the user's face; verification compares the new crop with
- * that face. The reference `base64img1` the app sends is accepted and not used: a reference supplied
- * by the client would let any face through. Only the user's own login may act for `userid`.
+ * Enrolment (`type` 2) keeps the new crop as the user's face while none is on file; verification
+ * compares the new crop with that face. The reference `base64img1` the app sends is accepted and not
+ * used: a reference supplied by the client would let any face through. Only the user's own login may
+ * act for `userid`. A verification is accepted only for a live face that is no copy of a picture on
+ * file for the user, so neither the enrolled picture nor an earlier verification can stand in for
+ * the trainee. Pictures are read on the face pool, off the event loop.
  */
 export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  mainEnvelopeRoute(app, '/user/user/renzheng', async (params) => {
+  const limits = faceRateLimits(ctx);
+
+  mainEnvelopeRoute(app, '/user/user/renzheng', async (params, request) => {
+    limits.client(request);
     const userId = int(params, 'userid', { min: 1 });
     const user = userById(ctx, userId);
     if (!user || user.deleted_at !== null) throw new ApiError('用户不存在');
-    if (requireUser(ctx, params.access_token).id !== user.id) throw new ApiError('无权为该账号认证人脸');
+    const caller = requireUser(ctx, params.access_token);
+    if (isGuest(caller)) throw new ApiError(faceErrors.guest);
+    if (caller.id !== user.id) throw new ApiError('无权为该账号认证人脸');
+    limits.account(user.id);
     const enrolling = optionalText(params, 'type') === String(enrolmentType);
     const crop = picture(params, 'base64img2');
+    const enrolled = enrolledPicture(ctx, user.id);
+    if (enrolling && enrolled) throw new ApiError(faceErrors.alreadyEnrolled);
+    if (!crop) return refuse(refusals.notJpeg);
 
-    const descriptor = await oneFace(crop);
-    if (!Array.isArray(descriptor)) return descriptor;
-    if (enrolling) return { code: 200, msg: enrol(ctx, user.id, crop as Buffer, descriptor) } satisfies Answer;
+    if (enrolling) {
+      const face = oneFace(await readFace(ctx.settings, { picture: crop, reference: null }));
+      if (isAnswer(face)) return face;
+      if (face.real < minRealScore) return refuse(refusals.notLive);
+      const address = enrol(ctx, user.id, crop, face);
+      if (!address) throw new ApiError(faceErrors.alreadyEnrolled);
+      return { code: 200, msg: address } satisfies Answer;
+    }
 
-    const reference = await enrolledDescriptor(ctx, user.id);
+    const reference = enrolled ? await completed(ctx, enrolled) : undefined;
     if (!reference) return refuse(refusals.notEnrolled);
-    if ((await similarity(reference, descriptor)) < sameFaceSimilarity) return refuse(refusals.differs);
-    return { code: 200, msg: pictureAddress(storePicture(ctx, user.id, 'verification', crop as Buffer, descriptor)) };
+    const face = oneFace(await readFace(ctx.settings, { picture: crop, reference }));
+    if (isAnswer(face)) return face;
+    if ((face.similarity ?? 0) < sameFaceSimilarity) return refuse(refusals.differs);
+    if (face.real < minRealScore) return refuse(refusals.notLive);
+    await fingerprintAll(ctx, user.id);
+    // From the copy check to the filing nothing waits, so one capture posted twice at once is taken once.
+    if (isCopyOfPictureOnFile(ctx, user.id, face.fingerprint)) return refuse(refusals.copy);
+    return { code: 200, msg: pictureAddress(storePicture(ctx, user.id, 'verification', crop, face)) };
   });
 
   app.get<{ Params: { file: string } }>(`${picturePrefix}:file`, async (request, reply) => {

@@ -1,6 +1,7 @@
 /**
- * Face pictures live in the database under generated names: the latest enrolment of each user
- * (with its descriptor, filled at first use for seeded pictures) and the verifications.
+ * Face pictures live in the database under generated names: the enrolment of each user (with its
+ * descriptor, filled at first use for seeded pictures) and the verifications. Each picture's
+ * fingerprint, which tells a copy of it, is kept beside it (filled at first use where missing).
  */
 export const faceSchema = `
 CREATE TABLE IF NOT EXISTS face_pictures (
@@ -12,4 +13,8 @@ CREATE TABLE IF NOT EXISTS face_pictures (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS face_pictures_user ON face_pictures (user_id, kind, created_at);
+CREATE TABLE IF NOT EXISTS face_fingerprints (
+  name TEXT PRIMARY KEY REFERENCES face_pictures(name) ON DELETE CASCADE,
+  fingerprint BLOB NOT NULL
+);
 `;

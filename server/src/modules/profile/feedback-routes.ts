@@ -5,7 +5,7 @@ import { ApiError } from '../../http/api-error';
 import { optionalText } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { createRateLimit } from './rate-limit';
+import { createRateLimit } from '../../http/rate-limits';
 
 /** In characters, as the app's text area counts them (an emoji is one). */
 export const maxFeedbackLength = 500;

@@ -7,6 +7,14 @@ CREATE TABLE IF NOT EXISTS uploads (
   created_at INTEGER NOT NULL
 );
 
+-- Who uploaded what, for the per-account quota; pictures from before it was kept have no row.
+CREATE TABLE IF NOT EXISTS upload_owners (
+  name TEXT PRIMARY KEY REFERENCES uploads (name) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL,
+  bytes INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS upload_owners_user ON upload_owners (user_id);
+
 CREATE TABLE IF NOT EXISTS feedback_categories (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

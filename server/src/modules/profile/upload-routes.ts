@@ -1,52 +1,70 @@
 import { randomBytes } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isGuest, loginFirstText, requireUser, type UserRow } from '../../auth';
+import { ApiError } from '../../http/api-error';
+import { createRateLimit, type RateLimit } from '../../http/rate-limits';
 import { mainPrefix } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { pictureKinds, sniffPicture } from './pictures';
-import { createRateLimit } from './rate-limit';
+import { keepUpload, storedPicture, uploadPrefix } from './uploads';
 
 export const maxUploadBytes = 5 * 1024 * 1024;
 export const uploadsPerMinute = 10;
-/** Where stored pictures are served; only addresses under it can become a profile picture. */
-export const uploadPrefix = '/media/upload/';
 
 export const uploadTexts = {
   notPicture: '请上传JPG、PNG或WebP格式的图片',
   tooLarge: '图片不能超过5MB',
   noFile: '请选择要上传的图片',
   tooMany: '上传过于频繁，请稍后再试',
+  guest: '游客无法上传图片，请先登录',
 } as const;
-
-const uploadNamePattern = /^[a-f0-9]{32}\.(?:jpg|png|webp)$/;
-
-interface UploadRow {
-  content_type: string;
-  data: Buffer;
-}
 
 function isTooLarge(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
-/** The file part `file` as bytes, or the text to refuse the request with. */
-async function readPicture(request: FastifyRequest): Promise<Buffer | string> {
-  if (!request.isMultipart()) return uploadTexts.noFile;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file' && part.fieldname === 'file') return await part.toBuffer();
-      if (part.type === 'file') part.file.resume();
-    }
-  } catch (error) {
-    if (isTooLarge(error)) return uploadTexts.tooLarge;
-    return uploadTexts.noFile;
-  }
-  return uploadTexts.noFile;
+function uploader(ctx: ServerContext, token: string): UserRow {
+  const user = requireUser(ctx, token);
+  if (isGuest(user)) throw new ApiError(uploadTexts.guest);
+  return user;
 }
 
 /**
- * `/file/file/upload`: one JPEG, PNG or WebP picture recognised by its content, stored under a
- * generated name and answered with its address. Refusals are envelopes, as everywhere.
+ * The sender and the file part `file` as bytes, or the text to refuse the request with. The token
+ * field comes before the file, as in any form the app sends, so nothing is read for a stranger.
+ */
+async function readUpload(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  limit: RateLimit,
+): Promise<{ user: UserRow; picture: Buffer } | string> {
+  if (!request.isMultipart()) return uploadTexts.noFile;
+  let user: UserRow | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'access_token') user = uploader(ctx, String(part.value));
+      } else if (part.fieldname !== 'file') {
+        part.file.resume();
+      } else {
+        if (!user) return loginFirstText;
+        if (!limit.take(String(user.id))) return uploadTexts.tooMany;
+        return { user, picture: await part.toBuffer() };
+      }
+    }
+  } catch (error) {
+    if (error instanceof ApiError) return error.message;
+    if (isTooLarge(error)) return uploadTexts.tooLarge;
+    return uploadTexts.noFile;
+  }
+  return user ? uploadTexts.noFile : loginFirstText;
+}
+
+/**
+ * `/file/file/upload`: one JPEG, PNG or WebP picture of a logged-in account, recognised by its content,
+ * stored under a generated name within the account's quota and answered with its address. Refusals are
+ * envelopes, as everywhere.
  */
 export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const limit = createRateLimit(uploadsPerMinute, 60, () => ctx.now());
@@ -55,24 +73,19 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
     await scope.register(fastifyMultipart, { limits: { fileSize: maxUploadBytes, files: 2, fields: 10, parts: 12 } });
 
     scope.post(`${mainPrefix}/file/file/upload`, async (request) => {
-      if (!limit.take(request.ip)) return { error_msg: uploadTexts.tooMany };
-      const picture = await readPicture(request);
-      if (typeof picture === 'string') return { error_msg: picture };
-      const type = sniffPicture(picture);
+      const upload = await readUpload(ctx, request, limit);
+      if (typeof upload === 'string') return { error_msg: upload };
+      const type = sniffPicture(upload.picture);
       if (!type) return { error_msg: uploadTexts.notPicture };
       const name = `${randomBytes(16).toString('hex')}.${pictureKinds[type]}`;
-      ctx.db
-        .prepare('INSERT INTO uploads (name, content_type, data, created_at) VALUES (?, ?, ?, ?)')
-        .run(name, type, picture, ctx.now());
+      const refusal = keepUpload(ctx, upload.user.id, { name, type, data: upload.picture });
+      if (refusal) return { error_msg: refusal };
       return { error_msg: '', response_data: uploadPrefix + name };
     });
   });
 
   app.get<{ Params: { name: string } }>(`${uploadPrefix}:name`, (request, reply: FastifyReply) => {
-    const { name } = request.params;
-    const row = uploadNamePattern.test(name)
-      ? ctx.db.prepare<[string], UploadRow>('SELECT content_type, data FROM uploads WHERE name = ?').get(name)
-      : undefined;
+    const row = storedPicture(ctx, request.params.name);
     if (!row) return reply.status(404).send({ error_msg: '图片不存在' });
     return reply
       .header('content-type', row.content_type)
@@ -81,12 +94,4 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .header('cache-control', 'public, max-age=31536000, immutable')
       .send(row.data);
   });
-}
-
-/** True for an address this server handed out for a stored picture. */
-export function isUploadedAddress(ctx: ServerContext, address: string): boolean {
-  if (!address.startsWith(uploadPrefix)) return false;
-  const name = address.slice(uploadPrefix.length);
-  if (!uploadNamePattern.test(name)) return false;
-  return ctx.db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?').get(name) !== undefined;
 }

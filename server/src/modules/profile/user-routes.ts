@@ -6,7 +6,7 @@ import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { verifyCode } from '../account';
 import { userByMobile } from '../account/users';
-import { isUploadedAddress } from './upload-routes';
+import { isUploadedAddress } from './uploads';
 
 export const profileTexts = {
   guest: '游客无法修改资料，请先登录',

@@ -312,3 +312,85 @@ describe('the watch log', () => {
     expect(toast).toHaveBeenCalledWith({ title: text, duration: 2000 });
   });
 });
+
+describe('opened from its address, with no lesson in the store', () => {
+  const lesson = (id: number) => ({
+    id,
+    parent_id: 7,
+    title: `第${id}课`,
+    video: `/media/video/${id}.mp4`,
+    play_counts: 9,
+  });
+
+  async function reopen(query: Record<string, string>, lessons: () => Promise<unknown>) {
+    store.course = { courseId: '', exam_cate_id: '', exam_second_cate_id: '' };
+    const comments = mocks.http.getMockImplementation();
+    mocks.http.mockImplementation((call: { url: string }) =>
+      call.url === '/curriculum/curriculum/get_curriculum_list' ? lessons() : comments?.(call),
+    );
+    const wrapper = mount(CatalogDetailNew, { global: { stubs: { VideoPlayer: VideoStub } } });
+    hooksOf(wrapper.vm).onLoad?.(query);
+    await flushPromises();
+    return wrapper;
+  }
+
+  const listCalls = () =>
+    mocks.http.mock.calls
+      .map(([call]) => call)
+      .filter((call) => call.url === '/curriculum/curriculum/get_curriculum_list');
+
+  it.each([
+    ['2', 1, 2],
+    ['12', 2, 2],
+  ])('index %s asks page %i of the course’s lessons and plays the lesson there', async (index, page, slot) => {
+    stored = 25;
+    const wrapper = await reopen({ parentId: '7', catalogIndex: index }, () =>
+      Promise.resolve({ error_msg: '', response_data: { lists: [0, 1, 2, 3].map((n) => lesson(70 + n)) } }),
+    );
+    expect(listCalls()).toEqual([
+      {
+        url: '/curriculum/curriculum/get_curriculum_list',
+        data: { parent_id: '7', access_token: store.access_token, num: 10, page },
+      },
+    ]);
+    expect(wrapper.vm.catalog.id).toBe(70 + slot);
+    expect(wrapper.text()).toContain(`第${70 + slot}课`);
+    expect(wrapper.text()).toContain('9次播放');
+    expect(mocks.direct.mock.calls[0]?.[0].data).toEqual({ access_token: '', course_id: 70 + slot, type: 0 });
+    expect(wrapper.vm.user_info.c_id).toBe(70 + slot);
+    expect(wrapper.find('[data-test="lesson-missing"]').exists()).toBe(false);
+  });
+
+  it.each<[string, Record<string, string>, () => Promise<unknown>]>([
+    [
+      'an index past the list',
+      { parentId: '7', catalogIndex: '3' },
+      () => Promise.resolve({ response_data: { lists: [lesson(71)] } }),
+    ],
+    [
+      'a wrong-shaped answer',
+      { parentId: '7', catalogIndex: '0' },
+      () => Promise.resolve({ response_data: { lists: 'x' } }),
+    ],
+    [
+      'a failed request',
+      { parentId: '7', catalogIndex: '0' },
+      () => Promise.reject(new HttpFailure({ errMsg: 'offline' })),
+    ],
+    ['no index', { parentId: '7' }, () => Promise.resolve({ response_data: { lists: [lesson(71)] } })],
+    ['no course', { catalogIndex: '0' }, () => Promise.resolve({ response_data: { lists: [lesson(71)] } })],
+  ])('%s says so and offers the way back', async (_case, query, lessons) => {
+    const wrapper = await reopen(query, lessons);
+    expect(wrapper.get('[data-test="lesson-missing"]').text()).toContain('未能找到这节课，请返回后重新进入');
+    expect(mocks.direct).not.toHaveBeenCalled();
+  });
+
+  it('a lesson of another course in the store is not taken for this one', async () => {
+    store.course = { ...lesson(91), parent_id: 9, exam_cate_id: 1, exam_second_cate_id: 1 };
+    mocks.http.mockImplementation(() => Promise.resolve({ response_data: { lists: [lesson(70)] } }));
+    const wrapper = mount(CatalogDetailNew, { global: { stubs: { VideoPlayer: VideoStub } } });
+    hooksOf(wrapper.vm).onLoad?.({ parentId: '7', catalogIndex: '0' });
+    await flushPromises();
+    expect(wrapper.vm.catalog.id).toBe(70);
+  });
+});

@@ -1,0 +1,16 @@
+import type { Settings } from '../../settings';
+import { workerPool, type PoolSize } from '../../worker-pool';
+import type { FaceReading, FaceTask } from './engine';
+
+const workerFile = new URL('./face-worker.mjs', import.meta.url).href;
+/** A thread loads the face models (about a second) when it starts, so it stays a while once started. */
+const idleSeconds = 10 * 60;
+
+export function facePoolSize(settings: Settings): PoolSize {
+  return { threads: settings.faceThreads, queue: settings.faceQueue };
+}
+
+/** Reads a picture on the face pool; a full queue answers "服务器繁忙，请稍后重试". */
+export function readFace(settings: Settings, task: FaceTask): Promise<FaceReading> {
+  return workerPool<FaceTask, FaceReading>(workerFile, facePoolSize(settings), idleSeconds).run(task);
+}
