@@ -3,7 +3,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 // Local imports name their file in full, as Node's own loader will need when Vite loads configs with it.
 import { chunkLimits } from './scripts/vite-chunk-limits.ts';
-import { faceAssetsPlugin } from './scripts/vite-face-assets.ts';
+import { faceAssetsPlugin, faceAssetsVersion } from './scripts/vite-face-assets.ts';
+import { firstWave } from './scripts/vite-first-wave.ts';
 import { precompress } from './scripts/vite-precompress.ts';
 import { serviceWorker } from './scripts/service-worker.ts';
 import { staticFolder } from './scripts/vite-static-folder.ts';
@@ -18,6 +19,7 @@ export default defineConfig({
     vantLocalIcons(),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     faceAssetsPlugin(),
+    firstWave(),
     serviceWorker(),
     precompress(),
     chunkLimits({
@@ -27,7 +29,7 @@ export default defineConfig({
     }),
   ],
   publicDir: false,
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __FACE_ASSETS_VERSION__: JSON.stringify(faceAssetsVersion) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -5,7 +5,10 @@ import pkg from './package.json' with { type: 'json' };
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 // The app's version name has one home, package.json; each project gets its own record.
-const define = () => ({ __APP_VERSION__: JSON.stringify(pkg.version) });
+const define = () => ({
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  __FACE_ASSETS_VERSION__: JSON.stringify('test'),
+});
 
 export default defineConfig({
   define: define(),

@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import { inlineScriptHashes } from '../server/src/http/security';
 import { thresholds } from '../src/plugins/face/capture/thresholds';
 import { allowCspViolation, expect, test } from './fixtures';
 import { newcomer, trainee } from './helpers/accounts';
@@ -64,8 +66,10 @@ test.describe('without liveness actions', () => {
 test.describe('under a strict content security policy', () => {
   test.use({ backendSettings: { faceConfig: faceConfig([]) } });
 
-  // What the capture needs: its scripts and WebAssembly from the app's origin, models fetched from it.
-  const policy = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self'";
+  // What the capture needs: its scripts and WebAssembly from the app's origin, models fetched from it;
+  // the page's own start-up script by its hash.
+  const startUpScript = inlineScriptHashes(fileURLToPath(new URL('../dist', import.meta.url))).join(' ');
+  const policy = `default-src 'self'; script-src 'self' 'wasm-unsafe-eval' ${startUpScript}; style-src 'self'`;
 
   test("the capture runs with nothing refused, fetching only the app's own face assets", async ({ page, backend }) => {
     // The last step runs an inline script on purpose, to show the policy is in force.
@@ -93,7 +97,7 @@ test.describe('under a strict content security policy', () => {
     await expect.poll(() => verifiedCount(page), { timeout: 20000 }).toBe(1);
     expect(await page.evaluate(() => (window as Window & { refused?: string[] }).refused)).toEqual([]);
     expect(failed).toEqual([]);
-    expect(fetched.every((path) => /^\/face\/(models|wasm)\//.test(path))).toBe(true);
+    expect(fetched.every((path) => /^\/face\/[0-9a-f]+\/(models|wasm)\//.test(path))).toBe(true);
     // The policy was in force: it refuses what it does not list.
     const inlineRan = await page.evaluate(() => {
       const script = document.createElement('script');

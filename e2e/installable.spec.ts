@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { trainee } from './helpers/accounts';
+import { openLesson, scheduledLesson } from './helpers/lesson';
 import { courseTabRoute, homeRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { sessionOf } from './helpers/session';
@@ -16,6 +17,15 @@ const build = JSON.parse(
 const screenChunks = Object.entries(build)
   .filter(([key, chunk]) => key.startsWith('src/pages/') && chunk.isDynamicEntry)
   .map(([, chunk]) => `/${chunk.file}`);
+/** The face library's chunk, models and WebAssembly, as the app fetches them. */
+const faceFiles = [
+  ...Object.values(build)
+    .filter((chunk) => /\/face-engine-[^/]+\.js$/.test(chunk.file))
+    .map((chunk) => `/${chunk.file}`),
+  ...readdirSync(new URL('../dist/face', import.meta.url), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
+    .map((entry) => `${entry.parentPath.slice(entry.parentPath.indexOf('/face'))}/${entry.name}`),
+];
 
 /** The headers as the server sent them (Playwright's own client takes the encoding off). */
 function headersOf(url: string, acceptEncoding: string): Promise<{ status?: number; headers: IncomingHttpHeaders }> {
@@ -48,6 +58,18 @@ test.describe('what the server sends', () => {
       headers: { 'content-encoding': 'gzip' },
     });
     expect(await headersOf(`${backend.url}/sw.js`, 'br')).toMatchObject({ headers: { 'cache-control': 'no-cache' } });
+  });
+
+  test('the face files come compressed from a folder of their version, and are kept for good', async ({ backend }) => {
+    const weights = faceFiles.filter((path) => /\.(bin|wasm)$/.test(path));
+    expect(weights.length).toBeGreaterThan(4);
+    for (const path of weights) {
+      expect(path).toMatch(/^\/face\/[0-9a-f]{12}\//);
+      expect(await headersOf(`${backend.url}${path}`, 'gzip, deflate, br')).toMatchObject({
+        status: 200,
+        headers: { 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' },
+      });
+    }
   });
 
   test('the manifest makes the app installable: portrait, theme colour, PNG icons 192 and 512, maskable', async ({
@@ -127,5 +149,35 @@ test.describe('service worker', () => {
     await page.locator('.tab-bar').getByText('课程').click();
     await expect(screenOf(page, courseTabRoute)).toBeVisible();
     await expect(page.getByText('页面加载失败，请检查网络后重试')).toHaveCount(0);
+  });
+
+  test('a lesson with face checks leaves the face files in a cache of their version; an older version is dropped', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    // A cache an earlier version left behind, there before this version's worker starts.
+    await page.addInitScript(() => {
+      void caches.open('face-assets-0000').then((cache) => cache.put('/face/old', new Response('old')));
+    });
+    await openLesson(page, backend, scheduledLesson);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const faceCaches = () =>
+      page.evaluate(async () => {
+        const found: Record<string, string[]> = {};
+        for (const name of await caches.keys()) {
+          if (!name.startsWith('face-assets-')) continue;
+          const cache = await caches.open(name);
+          found[name] = (await cache.keys()).map((request) => new URL(request.url).pathname);
+        }
+        return found;
+      });
+    await expect
+      .poll(async () => Object.values(await faceCaches()).flat(), { timeout: 60_000 })
+      .toEqual(expect.arrayContaining(faceFiles));
+    const names = Object.keys(await faceCaches());
+    expect(names).toHaveLength(1);
+    expect(names[0]).toMatch(/^face-assets-[0-9a-f]{16}$/);
+    expect(faceFiles.length).toBeGreaterThan(8);
   });
 });

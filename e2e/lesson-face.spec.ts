@@ -85,4 +85,25 @@ test.describe('face checks in a lesson', () => {
     await expect(page.getByText('人脸对比成功！')).toBeVisible({ timeout: 60_000 });
     expect(Math.floor(await position(video))).toBe(10);
   });
+
+  test('with nothing fetched ahead of the first check, the capture fetches the face files itself and passes', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(90_000);
+    // The browser is never idle here, so the warm-up the lesson asks for never starts.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const faceFiles: string[] = [];
+    page.on('request', (request) => {
+      if (/\/face\/|face-engine-/.test(new URL(request.url()).pathname)) faceFiles.push(request.url());
+    });
+    const player = await openLesson(page, backend, scheduledLesson);
+    await player.getByRole('button', { name: '播放' }).click();
+    await expect(page.locator('[data-test="face-capture"]')).toBeVisible({ timeout: 30_000 });
+    expect(Math.floor(await position(player.locator('video')))).toBe(10);
+    await expect(page.getByText('人脸对比成功！')).toBeVisible({ timeout: 60_000 });
+    expect(faceFiles.length).toBeGreaterThan(0);
+  });
 });

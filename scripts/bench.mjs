@@ -1,6 +1,10 @@
 // `npm run bench`: builds the app, starts the demo backend on a scratch database and runs Lighthouse in
-// mobile mode (simulated slow 4G, 4× CPU) on each built screen and on a blank page of the same server,
-// the floor that no screen can beat. Prints the figures and writes them to bench-results.json.
+// mobile mode (simulated slow 4G, 4× CPU) on each built screen, on the same screen's drawn markup served
+// without scripts, and on a blank page of the same server, the floor that no screen can beat. Then each
+// screen's repeat visit with the service worker in control, and the time from a lesson's first scheduled
+// face check to a live camera picture. Prints the figures and writes them to bench-results.json.
+// The functions handed to `page.evaluate` and `addInitScript` run in the page, with its globals.
+/* global window, document, MutationObserver */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,8 +12,10 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { root, startBackend, waitForLine } from './bench-backend.mjs';
 import { findChromium } from './chromium.mjs';
+import { startMockPaper } from './mock-paper.mjs';
 
 const dist = join(root, 'dist');
 const resultFile = join(root, 'bench-results.json');
@@ -98,31 +104,6 @@ async function login(origin) {
   return token;
 }
 
-function post(origin, path, params) {
-  return fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  }).then((response) => response.json());
-}
-
-/**
- * The answering screen's parameters as the paper's rules screen hands them over: the paper's record without
- * its rules, and a fresh attempt on the first mock paper (mock papers may be sat any number of times).
- */
-async function startMockPaper(origin, token) {
-  const mockType = '2';
-  const list = await post(origin, '/Api/exam/exam_list', { user_id: '', type: mockType, access_token: token });
-  const rid = list.msg?.[0]?.id;
-  if (!rid) throw new Error(`the bench found no mock paper: ${JSON.stringify(list)}`);
-  const info = await post(origin, '/Api/exam/exam_info', { rid: String(rid), access_token: token });
-  const created = await post(origin, '/Api/exam/create_exam', { rid: String(rid), user_id: '', access_token: token });
-  if (info.code !== 0 || created.code !== 0)
-    throw new Error(`the bench could not start a paper: ${JSON.stringify(created)}`);
-  const test = JSON.stringify({ ...info.msg, describe: '' });
-  return { test, type: mockType, exam_log_id: String(created.msg) };
-}
-
 /** The screen's address, with the parameters its `prepare` made when it has one. */
 async function screenUrl(origin, token, screen) {
   const params = screen.prepare ? await screen.prepare(origin, token) : {};
@@ -159,23 +140,34 @@ async function saveDrawnScreen(browser, url, name) {
   const file = `bench-drawn-${name.replace(/\W+/g, '-')}.html`;
   const withoutScripts = markup
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '')
-    .replace(/<link rel="modulepreload"[^>]*>/gi, '');
+    .replace(/<link rel="(modulepreload|preload)"[^>]*>/gi, '');
   writeFileSync(join(dist, file), withoutScripts);
   return file;
 }
 
-async function measureOnce(port, url) {
+/**
+ * Applied throttling: Chromium itself slows the network and the CPU to the same mobile profile, where the
+ * simulation cannot model answers from the service worker. `disableStorageReset` keeps the worker, its
+ * caches and local storage between loads, as a repeat visit finds them.
+ */
+const appliedThrottling = { throttlingMethod: 'devtools', onlyCategories: ['performance'] };
+const repeatVisit = { ...appliedThrottling, disableStorageReset: true };
+
+async function measureOnce(port, url, settings = {}) {
   const flags = {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    ...settings,
   };
   const result = await lighthouse(url, flags);
   const { categories, audits } = result.lhr;
   if (process.env.BENCH_REPORT_DIR) {
-    const name = new URL(url).hash.split('?')[0].replace(/[^a-z]+/gi, '-') || 'floor';
-    writeFileSync(join(process.env.BENCH_REPORT_DIR, `${name}.json`), JSON.stringify(result.lhr));
+    const name =
+      new URL(url).hash.split('?')[0].replace(/[^a-z]+/gi, '-') || new URL(url).pathname.replace(/\W+/g, '-');
+    const kind = settings.disableStorageReset ? '-warm' : settings.throttlingMethod ? '-applied' : '';
+    writeFileSync(join(process.env.BENCH_REPORT_DIR, `${name}${kind}.json`), JSON.stringify(result.lhr));
   }
   const value = (id) => audits[id]?.numericValue ?? NaN;
   return {
@@ -200,9 +192,9 @@ function median(values) {
 }
 
 /** Median of each figure over `runs` runs; the audits below 90 are those of the run with the median LCP. */
-async function measure(port, url) {
+async function measure(port, url, settings = {}) {
   const samples = [];
-  for (let run = 0; run < runs; run += 1) samples.push(await measureOnce(port, url));
+  for (let run = 0; run < runs; run += 1) samples.push(await measureOnce(port, url, settings));
   const pick = (read) => median(samples.map(read));
   const lcp = pick((sample) => sample.lcp);
   return {
@@ -218,31 +210,225 @@ async function measure(port, url) {
   };
 }
 
-function printTable(rows) {
-  const header = ['screen', 'perf', 'a11y', 'bp', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB', 'FCP×', 'LCP×'];
-  const lines = rows.map((row) => [
-    row.name,
-    String(row.scores.performance),
-    String(row.scores.accessibility),
-    String(row.scores['best-practices']),
-    row.fcp.toFixed(0),
-    row.lcp.toFixed(0),
-    row.tbt.toFixed(0),
-    row.cls.toFixed(3),
-    (row.bytes / 1024).toFixed(1),
-    row.fcpRatio.toFixed(2),
-    row.lcpRatio.toFixed(2),
-  ]);
-  const table = [header, ...lines];
-  const widths = header.map((_, column) => Math.max(...table.map((line) => line[column].length)));
-  for (const line of table) {
+/** Prints `lines` (header first) as aligned columns, the first to the left. */
+function printColumns(lines) {
+  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
+  for (const line of lines) {
     console.log(
       line.map((cell, column) => (column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]))).join('  '),
     );
   }
+}
+
+const ms = (value) => (Number.isFinite(value) ? value.toFixed(0) : '—');
+const ratio = (value) => (Number.isFinite(value) ? value.toFixed(2) : '—');
+
+function printTable(rows) {
+  const header = ['screen', 'perf', 'a11y', 'bp', 'FCP ms', 'LCP ms', 'TBT ms', 'CLS', 'kB', 'FCP×', 'LCP×'];
+  printColumns([
+    header,
+    ...rows.map((row) => [
+      row.name,
+      String(row.scores.performance),
+      String(row.scores.accessibility),
+      String(row.scores['best-practices']),
+      ms(row.fcp),
+      ms(row.lcp),
+      ms(row.tbt),
+      row.cls.toFixed(3),
+      (row.bytes / 1024).toFixed(1),
+      ratio(row.fcpRatio),
+      ratio(row.lcpRatio),
+    ]),
+  ]);
   for (const row of rows.filter((entry) => entry.failing.length)) {
     console.log(`  ${row.name}: audits below 90: ${row.failing.join(', ')}`);
   }
+}
+
+/** Goals: LCP within 1.3× of the drawn row and performance 100; a warm LCP under the cold blank page's. */
+const drawnGoal = 1.3;
+
+function printSummary(summary) {
+  console.log(`\nLCP against the drawn row (simulated throttling; goal: under ${drawnGoal}×, performance 100)`);
+  printColumns([
+    ['screen', 'perf', 'LCP ms', 'drawn LCP ms', 'LCP ÷ drawn', 'goal'],
+    ...summary.map((row) => [
+      row.name,
+      String(row.performance),
+      ms(row.lcp),
+      ms(row.drawnLcp),
+      ratio(row.ratio),
+      row.ratio <= drawnGoal && row.performance === 100 ? 'met' : 'NOT met',
+    ]),
+  ]);
+}
+
+function printWarm(warm) {
+  console.log(
+    `\nRepeat visit, service worker in control (${warm.throttling}; goal: warm LCP under the cold blank page's)`,
+  );
+  printColumns([
+    ['screen', 'perf', 'FCP ms', 'LCP ms', 'TBT ms', 'LCP × cold blank page', 'goal'],
+    [
+      'blank page, cold from the network',
+      String(warm.floor.scores.performance),
+      ms(warm.floor.fcp),
+      ms(warm.floor.lcp),
+      ms(warm.floor.tbt),
+      '1.00',
+      '',
+    ],
+    ...warm.rows.map((row) => [
+      `${row.name}, warm`,
+      String(row.scores.performance),
+      ms(row.fcp),
+      ms(row.lcp),
+      ms(row.tbt),
+      ratio(row.lcpRatio),
+      row.lcpRatio < 1 ? 'met' : 'NOT met',
+    ]),
+  ]);
+}
+
+function printCamera(camera) {
+  console.log(`\nCamera ready at the first face check (${camera.throttling}; goal: under ${camera.goal} ms)`);
+  printColumns([
+    ['check', 'played before it', 'scheduled second → live picture', 'goal'],
+    ...camera.rows.map((row) => [
+      row.name,
+      `${row.playedSeconds} s`,
+      `${ms(row.readyMs)} ms`,
+      row.readyMs < camera.goal ? 'met' : 'NOT met',
+    ]),
+  ]);
+}
+
+/** Opens the screen once so its service worker installs and precaches; the next load is a repeat visit. */
+async function installWorker(browser, url) {
+  const page = await browser.contexts()[0].newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.close();
+}
+
+/**
+ * The lesson the camera bench plays: course 1's third lesson, its first face check moved to second
+ * `firstCheck` so the lesson plays that long before it (the seed's checks come at 10 and 20 s).
+ */
+const cameraLesson = { course: 1, index: 2, id: 103 };
+const firstCheck = 20;
+const cameraGoal = 1000;
+const fakeCameraFile = join(root, 'e2e', 'media', 'face-a.mjpeg');
+/** Lighthouse's slow 4G and 4× CPU, applied by Chromium. */
+const slow4G = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+
+/** Watches the page for the lesson reaching its scheduled second and for the capture's first camera frame. */
+function watchCameraReady(second) {
+  const marks = { scheduled: undefined, live: undefined };
+  window.cameraMarks = marks;
+  const live = () => {
+    if (marks.live === undefined) marks.live = performance.now();
+  };
+  document.addEventListener(
+    'timeupdate',
+    (event) => {
+      const video = event.target;
+      if (video.closest('[data-test="face-capture"]')) {
+        if (video.currentTime > 0) live();
+        return;
+      }
+      if (marks.scheduled === undefined && Math.floor(video.currentTime) >= second) marks.scheduled = performance.now();
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    const video = document.querySelector('[data-test="face-capture"] video');
+    if (!video || video.dataset.watched) return;
+    video.dataset.watched = '1';
+    video.requestVideoFrameCallback(live);
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Plays the camera lesson from home in `context` and answers how long the first check took to show the camera. */
+async function timeCameraReady(context, origin) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...slow4G });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(watchCameraReady, firstCheck);
+  await page.goto(`${origin}/#/pages/index/index`);
+  await page.locator('[data-test="hot-courses"] [data-test="course"]').first().waitFor({ timeout: 120_000 });
+  await page.evaluate(
+    (hash) => (window.location.hash = hash),
+    `#/pages/exam/courseDetail/courseDetail?id=${cameraLesson.course}`,
+  );
+  const detail = page.locator('[data-route="/pages/exam/courseDetail/courseDetail"]');
+  await detail.locator('.tabs__tab', { hasText: '课程目录' }).click({ timeout: 120_000 });
+  await detail.locator('[data-test="lesson"]').nth(cameraLesson.index).click({ timeout: 120_000 });
+  const player = page.locator('[data-route="/pages/exam/cataglogDetail/catalogDetailNew"]');
+  await player.getByRole('button', { name: '播放' }).click({ timeout: 120_000 });
+  await page.waitForFunction(() => window.cameraMarks.live !== undefined, undefined, {
+    timeout: 180_000,
+    polling: 250,
+  });
+  const marks = await page.evaluate(() => window.cameraMarks);
+  await page.close();
+  return marks.live - marks.scheduled;
+}
+
+/**
+ * On a fresh install (new profile: no worker, empty caches) and on the next visit of the same profile,
+ * the time from the lesson's first scheduled second to a live camera picture, with the lesson played
+ * `firstCheck` seconds before it. Chromium is fed a still face as its camera.
+ */
+async function measureCamera(origin, token, scratch) {
+  const db = new Database(join(scratch, 'bench.db'));
+  db.prepare('UPDATE curricula SET renlian_time = ? WHERE id = ?').run(`${firstCheck},25`, cameraLesson.id);
+  db.close();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraFile}`,
+    ],
+  });
+  const samples = { fresh: [], later: [] };
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        serviceWorkers: 'allow',
+        permissions: ['camera'],
+      });
+      await context.addInitScript((value) => {
+        if (!localStorage.getItem('tavemo:access_token'))
+          localStorage.setItem('tavemo:access_token', JSON.stringify(value));
+      }, token);
+      samples.fresh.push(await timeCameraReady(context, origin));
+      samples.later.push(await timeCameraReady(context, origin));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return {
+    throttling: 'applied slow 4G (562.5 ms, 1.47 Mbps down) and 4× CPU, median of ' + runs,
+    goal: cameraGoal,
+    rows: [
+      {
+        name: 'first check, fresh install',
+        playedSeconds: firstCheck,
+        readyMs: median(samples.fresh),
+        samples: samples.fresh,
+      },
+      { name: 'a later visit', playedSeconds: firstCheck, readyMs: median(samples.later), samples: samples.later },
+    ],
+  };
 }
 
 async function main() {
@@ -256,6 +442,9 @@ async function main() {
   // BENCH_ONLY=login,home measures just those screens (and the floor), e.g. while trying a change.
   const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
   const built = screens.filter((screen) => manifest[screen.source] && (!only || only.includes(screen.name)));
+  // --no-warm and --no-camera leave out the repeat visits and the camera, e.g. while trying a change.
+  const warmIs = !process.argv.includes('--no-warm');
+  const cameraIs = !process.argv.includes('--no-camera') && (!only || only.includes('camera'));
 
   const scratch = mkdtempSync(join(tmpdir(), 'tavemo-bench-'));
   const backend = await startBackend(join(scratch, 'bench.db'));
@@ -264,18 +453,37 @@ async function main() {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${browserProcess.port}`);
     const token = await login(backend.origin);
     const rows = [];
-    const floor = await measure(browserProcess.port, `${backend.origin}/${floorFile}`);
+    const summary = [];
+    const floorUrl = `${backend.origin}/${floorFile}`;
+    const floor = await measure(browserProcess.port, floorUrl);
     rows.push({ name: 'floor (blank page)', ...floor });
+    const warm = warmIs && {
+      throttling:
+        'applied (DevTools) throttling, slow 4G and 4× CPU: the simulation cannot model answers from the service worker',
+      floor: await measure(browserProcess.port, floorUrl, appliedThrottling),
+      rows: [],
+    };
     for (const screen of built) {
       await seedStorage(browser, backend.origin, screen.loggedIn ? { access_token: token } : {});
       const url = await screenUrl(backend.origin, token, screen);
-      rows.push({ name: screen.name, ...(await measure(browserProcess.port, url)) });
-      if (process.argv.includes('--drawn')) {
-        const drawn = await saveDrawnScreen(browser, url, screen.name);
-        rows.push({
-          name: `${screen.name}, drawn`,
-          ...(await measure(browserProcess.port, `${backend.origin}/${drawn}`)),
-        });
+      const cold = { name: screen.name, ...(await measure(browserProcess.port, url)) };
+      const drawn = await saveDrawnScreen(browser, url, screen.name);
+      const drawnRow = {
+        name: `${screen.name}, drawn`,
+        ...(await measure(browserProcess.port, `${backend.origin}/${drawn}`)),
+      };
+      rows.push(cold, drawnRow);
+      summary.push({
+        name: screen.name,
+        performance: cold.scores.performance,
+        lcp: cold.lcp,
+        drawnLcp: drawnRow.lcp,
+        ratio: cold.lcp / drawnRow.lcp,
+      });
+      if (warm) {
+        await installWorker(browser, url);
+        const repeat = await measure(browserProcess.port, url, repeatVisit);
+        warm.rows.push({ name: screen.name, ...repeat, lcpRatio: repeat.lcp / warm.floor.lcp });
       }
     }
     await browser.close();
@@ -284,9 +492,14 @@ async function main() {
       row.lcpRatio = row.lcp / floor.lcp;
     }
     printTable(rows);
+    printSummary(summary);
+    if (warm) printWarm(warm);
+    const camera = cameraIs ? await measureCamera(backend.origin, token, scratch) : undefined;
+    if (camera) printCamera(camera);
     const skipped = screens.filter((screen) => !manifest[screen.source]).map((screen) => screen.name);
     if (skipped.length) console.log(`Not built yet, not measured: ${skipped.join(', ')}`);
-    writeFileSync(resultFile, `${JSON.stringify({ measuredAt: new Date().toISOString(), rows }, null, 2)}\n`);
+    const result = { measuredAt: new Date().toISOString(), runs, rows, summary, warm: warm || undefined, camera };
+    writeFileSync(resultFile, `${JSON.stringify(result, null, 2)}\n`);
     console.log(`Figures written to ${resultFile}`);
   } finally {
     browserProcess.child.kill();

@@ -1,4 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
+import { faceCacheScript } from './vite-face-assets.ts';
 
 /**
  * Paths the service worker leaves to the network: the APIs (answers are never kept), lesson videos and
@@ -18,9 +19,11 @@ export function serviceWorker() {
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-      // Face pictures are never kept on the device. The face library (1.5 MB) comes when a capture first
-      // opens, with its models, rather than over a phone's network on every first visit.
-      globIgnores: ['**/demo-face.svg', '**/face-engine-*.js'],
+      // Face pictures are never kept on the device. The face library (1.5 MB) and its models are not
+      // precached over a phone's network on every first visit: the face cache keeps them after their
+      // first fetch, which a lesson with face checks makes ahead of time.
+      globIgnores: ['**/demo-face.svg', '**/face-engine-*.js', `**/${faceCacheScript}`],
+      importScripts: [faceCacheScript],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: networkOnly,
       skipWaiting: false,

@@ -13,11 +13,14 @@ const kB = 1000;
 
 // The first screen is login without a stored token, home with one; each loads only what it draws.
 const budget = {
-  firstScreenJs: 48 * kB,
+  // Half a kilobyte of it takes the reads the page started before the entry arrived (src/api/preloaded-reads.ts).
+  firstScreenJs: 48.5 * kB,
   // Home also asks a trainee without a face on file to enrol one, so it carries the face flows.
-  homeFirstScreenJs: 58 * kB,
+  homeFirstScreenJs: 58.5 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
+  // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them.
+  startUpScript: 4 * kB,
 };
 
 /**
@@ -97,6 +100,14 @@ const homeJs = staticClosure([entryKey, homeKey])
   .filter((file) => file.endsWith('.js'));
 measure('first screen JS when logged in (entry, home screen)', sum(homeJs), budget.homeFirstScreenJs);
 measure('first screen CSS', sum(firstCss), budget.firstScreenCss);
+const inlineScripts = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)];
+if (inlineScripts.length !== 1)
+  failures.push(`index.html carries ${inlineScripts.length} inline scripts, not its one start-up script`);
+measure(
+  "the page's start-up script",
+  inlineScripts.reduce((total, [, code]) => total + gzipSync(code).length, 0),
+  budget.startUpScript,
+);
 
 const iconFont = /font-family:\s*["']?vant-icon/;
 function refuseIconFont(cssFiles, what) {
@@ -130,7 +141,8 @@ for (const [key, chunk] of Object.entries(manifest)) {
 }
 
 const faceAssets = readdirSync(join(dist, faceAssetsDir), { recursive: true, withFileTypes: true })
-  .filter((entry) => entry.isFile())
+  // The Brotli and gzip copies beside them are the same files, sent instead of them.
+  .filter((entry) => entry.isFile() && !/\.(br|gz)$/.test(entry.name))
   .map((entry) => join(entry.parentPath, entry.name).slice(dist.length + 1));
 measure(`face models and WebAssembly (${faceAssets.length} files)`, sum(faceAssets), faceAssetsLimit);
 for (const key of firstScreen) {

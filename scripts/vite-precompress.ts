@@ -3,8 +3,11 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/** Text the server would otherwise send as it is; pictures in PNG are compressed already. */
-const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+/**
+ * Text the server would otherwise send as it is, and the face library's WebAssembly and model weights (a
+ * quarter to three quarters smaller); pictures in PNG are compressed already.
+ */
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt|wasm|bin)$/;
 /** Below this a compressed copy saves next to nothing. */
 const minimumBytes = 256;
 

@@ -9,7 +9,7 @@ import { installRateLimits } from './http/rate-limits';
 import { installRequestLog } from './http/request-log';
 import { recordRoutes, type RegisteredRoute } from './http/route-list';
 import { installRouteUsers } from './http/route-user';
-import { installSecurityHeaders, securityHeaders } from './http/security';
+import { inlineScriptHashes, installSecurityHeaders, securityHeaders } from './http/security';
 import { serveStatic } from './http/static-files';
 import type { TlsFiles } from './http/tls';
 import type { ServerContext } from './module';
@@ -41,7 +41,7 @@ export async function buildServer(settings: Settings, tls?: TlsFiles): Promise<B
   applySchemas(ctx, modules);
   seedOnce(ctx, modules);
 
-  const headers = securityHeaders(settings.apiOrigins);
+  const headers = securityHeaders(settings.apiOrigins, inlineScriptHashes(settings.staticDir));
   const app = Fastify({
     logger: false,
     bodyLimit,

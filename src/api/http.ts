@@ -6,6 +6,7 @@ import { request, type Params, type TransportFailure, type TransportResponse } f
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
 import { adminAnswers, answerProblem, envelopeSchema, isRecord, mainAnswers, mainPayload } from './contract/answers';
+import { takePreloaded } from './preloaded-reads';
 import { withToken } from './token';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
@@ -139,7 +140,11 @@ export function http(options: HttpOptions<string, object>): Promise<unknown> {
 
   const main = options.apiIs ?? true;
   const base = main ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
-  return request({ url: base + url, method: options.method ?? 'GET', data, timeout: appConfig.requestTimeout }).then(
+  const method = options.method ?? 'GET';
+  const exchange =
+    takePreloaded({ method, api: main ? 'main' : 'admin', base, path: url, data }) ??
+    request({ url: base + url, method, data, timeout: appConfig.requestTimeout });
+  return exchange.then(
     (response) => {
       dialog.hideLoading();
       return settle(response, url, main);

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const mocks = vi.hoisted(() => ({ modal: vi.fn(), prepareFace: vi.fn() }));
+const mocks = vi.hoisted(() => ({ modal: vi.fn(), prepareFace: vi.fn(), warmFaceEngine: vi.fn() }));
 vi.mock('@/platform/dialog/dialog', () => ({ dialog: { modal: mocks.modal } }));
 vi.mock('./face-flows', () => ({ prepareFace: mocks.prepareFace, createFaceFlows: () => ({}) }));
+vi.mock('@/plugins/face/warm-up', () => ({ warmFaceEngine: mocks.warmFaceEngine }));
 
 const { askToEnrol, needsFace } = await import('./face-enrolment');
 
@@ -37,6 +38,8 @@ describe('the enrolment prompt', () => {
       cancelText: '录入',
     });
     await vi.waitFor(() => expect(mocks.prepareFace).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    // The face files came while the prompt was read.
+    expect(mocks.warmFaceEngine).toHaveBeenCalledTimes(1);
   });
 
   it('opens once while it is showing, and again after it was closed', async () => {

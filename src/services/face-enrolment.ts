@@ -22,6 +22,9 @@ export function askToEnrol(): void {
   // Home asks at every showing; one prompt at a time is enough.
   if (promptOpen) return;
   promptOpen = true;
+  // The capture follows whichever button is pressed; its files come while the prompt is read. Home's
+  // first screen carries no part of it.
+  void import('@/plugins/face/warm-up').then((faceFiles) => faceFiles.warmFaceEngine());
   void dialog
     .modal({
       title: '提示',

@@ -1,8 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
+import { inlineScriptHashes } from './security';
 
 function directives(header: string): Map<string, string[]> {
   return new Map(
@@ -70,5 +71,38 @@ describe('security headers', () => {
     expect(csp.get('img-src')).toEqual(expect.arrayContaining(['data:', 'blob:']));
     expect([...csp.values()].flat().join(' ')).not.toMatch(/'unsafe-eval'|\*|https:(?!\/\/api)/);
     expect(csp.has('upgrade-insecure-requests')).toBe(false);
+  });
+});
+
+describe("the page's start-up script", () => {
+  let server: TestServer;
+  const hash = `'sha256-${'A'.repeat(43)}='`;
+  beforeAll(async () => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'tavemo-static-'));
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>t</title>');
+    mkdirSync(join(staticDir, '.vite'));
+    // Only a hash may come through: a policy word planted in the file is ignored.
+    writeFileSync(join(staticDir, '.vite', 'inline-script-hashes.json'), JSON.stringify([hash, "'unsafe-inline'", 7]));
+    server = await startTestServer({ staticDir });
+  });
+  afterAll(() => server.close());
+
+  it('is the one inline script the policy allows, by the hash the build wrote', async () => {
+    const response = await server.app.inject({ url: '/' });
+    const csp = directives(String(response.headers['content-security-policy']));
+    expect(csp.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", hash]);
+  });
+
+  it.each([
+    ['no file', undefined],
+    ['a file that is not JSON', '{'],
+    ['a file that is no list', '{"a":1}'],
+  ])('with %s, no inline script is allowed', (_case, content) => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'tavemo-static-'));
+    if (content !== undefined) {
+      mkdirSync(join(staticDir, '.vite'));
+      writeFileSync(join(staticDir, '.vite', 'inline-script-hashes.json'), content);
+    }
+    expect(inlineScriptHashes(staticDir)).toEqual([]);
   });
 });

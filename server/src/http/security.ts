@@ -1,19 +1,46 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { Socket } from 'node:net';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import { adminPrefix, mainPrefix } from './routes';
 
+/** Written by the build beside its manifest: the hashes of the page's inline scripts. */
+const inlineScriptHashesFile = join('.vite', 'inline-script-hashes.json');
+const sourceHash = /^'sha256-[A-Za-z0-9+/]+=*'$/;
+
+/**
+ * The hashes of the app page's own inline scripts (its start-up script), as the build wrote them; none
+ * without a build. Anything but a hash is ignored, so the file can never widen the policy.
+ */
+export function inlineScriptHashes(staticDir: string): string[] {
+  const file = join(staticDir, inlineScriptHashesFile);
+  if (!staticDir || !existsSync(file)) return [];
+  try {
+    const hashes: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return Array.isArray(hashes)
+      ? hashes.filter((hash): hash is string => typeof hash === 'string' && sourceHash.test(hash))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The one place for the page's Content-Security-Policy. The face capture runs a
  * WebAssembly library in a worker built from a blob; rich text may name pictures
- * of the configured API origins; Vant and the rich text set inline styles.
+ * of the configured API origins; Vant and the rich text set inline styles. The only
+ * inline script allowed is the page's start-up script, by its hash.
  */
-export function contentSecurityPolicy(apiOrigins: readonly string[]): Record<string, string[]> {
+export function contentSecurityPolicy(
+  apiOrigins: readonly string[],
+  scriptHashes: readonly string[] = [],
+): Record<string, string[]> {
   const api = [...apiOrigins];
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'", ...scriptHashes],
     workerSrc: ["'self'", 'blob:'],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...api],
@@ -32,11 +59,15 @@ const permissionsPolicy = 'camera=(self), microphone=(), geolocation=(), payment
 /**
  * The security headers of every answer, worked out once: helmet's, written into a response
  * that is never sent, so that answers the framework gives before routing can carry them too.
+ * `scriptHashes` are the page's own inline scripts the policy allows.
  */
-export function securityHeaders(apiOrigins: readonly string[]): Record<string, string> {
+export function securityHeaders(
+  apiOrigins: readonly string[],
+  scriptHashes: readonly string[] = [],
+): Record<string, string> {
   const response = new ServerResponse(new IncomingMessage(new Socket()));
   helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(apiOrigins) },
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(apiOrigins, scriptHashes) },
     // The demo runs over plain http on the local network, where an upgrade to https would break every request.
     strictTransportSecurity: false,
     // Pictures and videos may be shown by the app served from one of the API origins.

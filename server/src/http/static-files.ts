@@ -63,7 +63,7 @@ function serveFromMemory(root: string, headersFor: (filePath: string) => Record<
 
 /**
  * Serves the built app at "/": the Brotli or gzip copy made at build time when the browser takes it;
- * hashed bundles are cached for good, the rest is revalidated.
+ * hashed bundles and the versioned face files are cached for good, the rest is revalidated.
  */
 export async function serveStatic(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = resolve(staticDir);
@@ -72,7 +72,8 @@ export async function serveStatic(app: FastifyInstance, staticDir: string): Prom
     return;
   }
   const headersFor = (filePath: string): Record<string, string> => {
-    const hashed = filePath.startsWith(resolve(root, 'assets'));
+    // Bundles carry their hash in their names, the face files the version in their folder's.
+    const hashed = filePath.startsWith(resolve(root, 'assets')) || filePath.startsWith(resolve(root, 'face'));
     return {
       'cache-control': hashed ? longLived : 'no-cache',
       ...(hasCompressedCopy(filePath) && { vary: 'accept-encoding' }),

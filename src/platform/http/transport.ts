@@ -51,19 +51,26 @@ function headersOf(response: Response): Record<string, string> {
   return header;
 }
 
+/** The platform's record of an exchange that got no response. */
+export function transportFailure(error: unknown, timedOut: boolean): TransportFailure {
+  return { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${String(error)}` };
+}
+
 async function send(url: string, init: RequestInit, timeout: number): Promise<Response> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeout);
   try {
     return await fetch(url, { ...init, signal: controller.signal });
   } catch (error) {
-    const failure: TransportFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String(error)}`,
-    };
-    throw failure;
+    throw transportFailure(error, controller.signal.aborted);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** A fetch answer as the app reads it. */
+export async function responseOf<T = unknown>(response: Response): Promise<TransportResponse<T>> {
+  return { statusCode: response.status, header: headersOf(response), data: (await readBody(response)) as T };
 }
 
 export async function request<T = unknown>(options: TransportRequest): Promise<TransportResponse<T>> {
@@ -73,7 +80,7 @@ export async function request<T = unknown>(options: TransportRequest): Promise<T
   const url = method === 'GET' ? withQuery(options.url, form) : options.url;
   const body = method === 'GET' ? undefined : form;
   const response = await send(url, { method, headers: header, body }, options.timeout ?? defaultTimeout);
-  return { statusCode: response.status, header: headersOf(response), data: (await readBody(response)) as T };
+  return responseOf<T>(response);
 }
 
 export interface UploadRequest {

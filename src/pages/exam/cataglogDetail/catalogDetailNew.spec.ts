@@ -15,12 +15,14 @@ const mocks = vi.hoisted(() => ({
   loadFace: vi.fn(),
   globalData: { base64img2: '' },
   player: { seek: vi.fn(), play: vi.fn(), pause: vi.fn() },
+  warmFaceEngine: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@/api/http', async (original) => ({ ...(await original<typeof import('@/api/http')>()), http: mocks.http }));
 vi.mock('@/api/direct', () => ({ directRequest: mocks.direct }));
 vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
 vi.mock('@/services/app-object', () => ({ app: { globalData: mocks.globalData, loadFace: mocks.loadFace } }));
 vi.mock('@/services/face-flows', () => ({ prepareFace: (flow: () => void) => flow() }));
+vi.mock('@/plugins/face/warm-up', () => ({ warmFaceEngine: mocks.warmFaceEngine }));
 
 const VideoStub = defineComponent({
   name: 'VideoPlayer',
@@ -126,6 +128,14 @@ describe('loading', () => {
     expect(wrapper.find('[data-test="resume"]').exists()).toBe(true);
     expect(wrapper.vm.currentTime).toBe(25);
     expect(wrapper.vm.user_info).toMatchObject({ user_id: 5, user_name: '张明', c_id: 77 });
+  });
+
+  it.each([
+    ['a lesson with face checks readies the camera ahead', '10,20', 1],
+    ['a lesson without leaves the camera alone', '', 0],
+  ])('%s', async (_name, schedule, warmUps) => {
+    await open(schedule);
+    expect(mocks.warmFaceEngine).toHaveBeenCalledTimes(warmUps);
   });
 
   it('links to all comments and to writing one with the course id', async () => {

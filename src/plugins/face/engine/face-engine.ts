@@ -48,3 +48,9 @@ export function loadModels(): Promise<Human> {
   });
   return ready;
 }
+
+/** Loads the models and runs them once on the library's own sample face, so the first capture's frames are quick. */
+export async function warmEngine(): Promise<void> {
+  const human = await loadModels();
+  await human.warmup({ warmup: 'face' });
+}

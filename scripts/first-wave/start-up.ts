@@ -1,0 +1,119 @@
+import type { FieldSource, FirstRead, FirstWaveTable } from './table';
+
+/** A read on its way, as the app's request function finds it. */
+export interface StartedRead {
+  method: string;
+  /** Base and path, without the query. */
+  address: string;
+  fields: [string, string][];
+  response: Promise<Response>;
+}
+
+/**
+ * Runs in the page as soon as it is parsed, before the app's scripts have arrived: starts the screen of the
+ * address on its chunk and its first reads, in parallel with the entry script, and leaves the reads on their
+ * way under `window[globalName]` for the request function to take. It mirrors the app's first navigation:
+ * no stored token opens login, an address that is no screen opens home.
+ *
+ * Stringified into the page at build, so it refers to nothing outside itself.
+ */
+export function startFirstWave(table: FirstWaveTable, globalName: string): void {
+  const started: StartedRead[] = [];
+  (window as unknown as Record<string, unknown>)[globalName] = started;
+  let token: unknown = '';
+  try {
+    token = JSON.parse(localStorage.getItem(table.tokenKey) || '""');
+  } catch {
+    token = '';
+  }
+  token = typeof token === 'string' ? token : typeof token === 'number' ? String(token) : '';
+  const hash = location.hash.indexOf('#/') === 0 ? location.hash.slice(1) : '';
+  const mark = hash.indexOf('?');
+  const query = new URLSearchParams(mark < 0 ? '' : hash.slice(mark + 1));
+  let path = '/' + (mark < 0 ? hash : hash.slice(0, mark)).trim().replace(/^\/+|\/+$/g, '');
+  if (!token) path = table.loginPath;
+  else if (path.indexOf('/pages/') !== 0) path = table.homePath;
+
+  const head = document.head;
+  const link = (rel: string, href: string, as?: string): void => {
+    const element = document.createElement('link');
+    element.rel = rel;
+    element.href = href;
+    if (as) element.setAttribute('as', as);
+    if (as === 'image') element.setAttribute('fetchpriority', 'high');
+    // Module scripts are fetched in CORS mode; the preload must match to be taken.
+    if (rel === 'modulepreload' || as === 'style') element.crossOrigin = '';
+    head.appendChild(element);
+  };
+  for (const index of table.chunks[path] || []) {
+    const file = table.base + (table.files[index] || '');
+    if (/\.css$/.test(file)) link('preload', file, 'style');
+    else link('modulepreload', file);
+  }
+
+  const dig = (record: unknown, dotted: string): unknown => {
+    let value = record;
+    for (const key of dotted.split('.')) {
+      value = value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+    }
+    return value;
+  };
+  const valueOf = (source: FieldSource, answer: unknown): string => {
+    let value: unknown = source;
+    if (typeof source === 'object') {
+      if ('token' in source) value = token;
+      else if ('answer' in source) value = dig(answer, source.answer);
+      else {
+        value = query.get(source.query);
+        if (source.field) {
+          try {
+            value = dig(JSON.parse(String(value)), source.field);
+          } catch {
+            value = undefined;
+          }
+        }
+      }
+    }
+    return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+  };
+  const start = (read: FirstRead, answer: unknown): void => {
+    if (read.needs && !query.get(read.needs)) return;
+    const fields: [string, string][] = read.fields.map(([key, source]) => [key, valueOf(source, answer)]);
+    const main = read.base === 'main';
+    const address =
+      ((main ? table.mainOrigin : table.adminOrigin) || location.origin) +
+      (main ? table.mainPath : table.adminPath) +
+      read.path;
+    const form = new URLSearchParams(fields).toString();
+    const get = read.method === 'GET';
+    const response = fetch(get && form ? `${address}?${form}` : address, {
+      method: read.method,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: get ? undefined : form,
+      // The app's own time-out; older browsers without it wait as long as the network does.
+      signal: 'timeout' in AbortSignal ? AbortSignal.timeout(60000) : undefined,
+    }).then((reply) => {
+      if (!read.then && !read.picture) return reply;
+      // What hangs off the answer starts before the app sees the answer, so it never asks first.
+      return reply
+        .clone()
+        .json()
+        .then(
+          (body: unknown) => {
+            // The screen goes on only from an answer without an error, holding what it needs.
+            const failed = !reply.ok || dig(body, 'error_msg') || (read.when && !dig(body, read.when));
+            if (failed) return;
+            const picture = read.picture ? dig(body, read.picture) : '';
+            if (typeof picture === 'string' && picture) link('preload', picture, 'image');
+            for (const next of read.then || []) start(next, body);
+          },
+          () => undefined,
+        )
+        .then(() => reply);
+    });
+    // A failure is the app's to see when it takes the read.
+    response.catch(() => undefined);
+    started.push({ method: read.method, address, fields, response });
+  };
+  for (const read of [...table.everyScreen, ...(table.reads[path] || [])]) start(read, undefined);
+}

@@ -1,0 +1,110 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { startFirstWave } from './first-wave/start-up.ts';
+import { checkScreenReads, screenReads, startReads } from './first-wave/screen-reads.ts';
+import { firstReadsGlobal, type FirstWaveTable } from './first-wave/table.ts';
+
+/** Where the build leaves the hashes of the page's inline scripts, for the server's Content-Security-Policy. */
+export const inlineScriptHashesFile = join('.vite', 'inline-script-hashes.json');
+
+function originSetting(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '');
+}
+
+/** The chunk and everything it imports statically, transitively. */
+function closure(bundle: Rollup.OutputBundle, fileName: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName];
+  if (into.has(fileName) || chunk?.type !== 'chunk') return into;
+  into.add(fileName);
+  for (const imported of chunk.imports) closure(bundle, imported, into);
+  return into;
+}
+
+/** Route path → the files its screen loads beyond the entry, its styles included, as paths under the base. */
+function routeChunks(
+  bundle: Rollup.OutputBundle,
+  pagesDir: string,
+): { files: string[]; chunks: Record<string, number[]> } {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const entry = new Set<string>();
+  for (const chunk of chunks.filter((item) => item.isEntry)) closure(bundle, chunk.fileName, entry);
+  const files: string[] = [];
+  const indexOf = (file: string): number => {
+    if (!files.includes(file)) files.push(file);
+    return files.indexOf(file);
+  };
+  const table: Record<string, number[]> = {};
+  for (const chunk of chunks) {
+    const source = chunk.facadeModuleId ?? '';
+    if (!chunk.isDynamicEntry || !source.startsWith(pagesDir + sep) || !source.endsWith('.vue')) continue;
+    const route = `/pages/${relative(pagesDir, source)
+      .split(sep)
+      .join('/')
+      .replace(/\.vue$/, '')}`;
+    const own = [...closure(bundle, chunk.fileName)].filter((file) => !entry.has(file));
+    const styles = own.flatMap((file) => {
+      const item = bundle[file];
+      return item?.type === 'chunk' ? [...(item.viteMetadata?.importedCss ?? [])] : [];
+    });
+    table[route] = [...own, ...styles].map((file) => indexOf(file));
+  }
+  return { files, chunks: table };
+}
+
+export function sha256Source(code: string): string {
+  return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * Puts a start-up script into the page that, as soon as the page is parsed, starts what the screen of its
+ * address needs in parallel with the entry script: the screen's chunk and the screen's first reads. Its hash
+ * goes to the server, whose policy allows that one inline script and no other.
+ */
+export function firstWave(): Plugin {
+  let config: ResolvedConfig;
+  const hashes: string[] = [];
+  return {
+    name: 'first-wave',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+      checkScreenReads();
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle) return undefined;
+        const table: FirstWaveTable = {
+          mainOrigin: originSetting(config.env.VITE_API_ORIGIN as string | undefined),
+          adminOrigin: originSetting(config.env.VITE_ADMIN_ORIGIN as string | undefined),
+          mainPath: '/rest/2.0',
+          adminPath: '/Api',
+          tokenKey: 'tavemo:access_token',
+          loginPath: '/pages/login/login',
+          homePath: '/pages/index/index',
+          base: config.base,
+          ...routeChunks(context.bundle, join(config.root, 'src', 'pages')),
+          reads: screenReads,
+          everyScreen: startReads,
+        };
+        const source = `(${startFirstWave.toString()})(${JSON.stringify(table)},${JSON.stringify(firstReadsGlobal)})`;
+        const { code, errors } = minifySync('start-up.js', source);
+        if (errors.length) throw new Error(`the start-up script does not minify: ${errors[0]?.message}`);
+        const script = code.trim();
+        hashes.splice(0, hashes.length, sha256Source(script));
+        // After the title and before the styles: an inline script after a stylesheet waits for it.
+        const at = html.indexOf('</title>');
+        if (at < 0) throw new Error('index.html has no <title> to put the start-up script after');
+        const end = at + '</title>'.length;
+        return `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`;
+      },
+    },
+    writeBundle() {
+      const file = join(config.build.outDir, inlineScriptHashesFile);
+      mkdirSync(join(file, '..'), { recursive: true });
+      writeFileSync(file, `${JSON.stringify(hashes)}\n`);
+    },
+  };
+}
