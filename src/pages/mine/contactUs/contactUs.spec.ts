@@ -3,7 +3,7 @@ import { nav } from '@/config/nav';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { answer, answerEverythingElse, hold, sentTo, useFakeNetwork } from '@/testing/network';
-import { openScreen, settle, shownScreen, toastText } from '@/testing/screen';
+import { openScreen, pushScreen, settle, shownScreen, toastText } from '@/testing/screen';
 
 useFakeNetwork();
 
@@ -35,8 +35,7 @@ const submitButton = () =>
 /** Opens the screen over the settings screen, so that going back has somewhere to go. */
 async function openContact(): Promise<void> {
   await openScreen('/pages/mine/set/set');
-  nav.push(contactPath);
-  for (let round = 0; round < 100 && !submitButton(); round += 1) await settle();
+  await pushScreen(contactPath);
 }
 
 describe('the contact screen', () => {
