@@ -84,6 +84,13 @@ export async function pushScreen(url: string): Promise<void> {
   await settle();
 }
 
+/** Scrolls the screen on top to its bottom, as far as its lifecycle hears it. */
+export async function reachBottom(): Promise<void> {
+  const page = nav.current();
+  if (page) nav.reachBottom(page.id);
+  await settle();
+}
+
 /** The screen on top of the stack, as the DOM shows it. */
 export function shownScreen(): Element | null {
   return document.querySelector('[data-route]:not([aria-hidden="true"])');
