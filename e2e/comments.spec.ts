@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
-import { addReply, commentsOf } from '../server/src/modules/course/comments';
+import { addReply, commentsOf } from '../server/src/modules/study/comments';
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
 import { newcomer, trainee } from './helpers/accounts';
 import { detailRoute, loginRoute, playerRoute, poseListRoute, showRoute } from './helpers/routes';

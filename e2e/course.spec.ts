@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { escapeHtml } from '../server/src/modules/platform/texts';
+import { escapeHtml } from '../server/src/shared/html';
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
 import { outsider, trainee } from './helpers/accounts';
 import { course1Route, courseTabRoute, detailRoute, homeRoute, moreCourseRoute, playerRoute } from './helpers/routes';

@@ -1,4 +1,4 @@
-import { saveLessonPosition } from '../server/src/modules/course/study';
+import { saveLessonPosition } from '../server/src/modules/course';
 import { expect, test } from './fixtures';
 import { trainee } from './helpers/accounts';
 import { faceConfig } from './helpers/face';

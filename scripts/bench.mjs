@@ -4,14 +4,13 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
+import { root, startBackend, waitForLine } from './bench-backend.mjs';
 import { findChromium } from './chromium.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
 const resultFile = join(root, 'bench-results.json');
 const floorFile = 'bench-floor.html';
@@ -74,32 +73,6 @@ const chromiumFlags = [
 function run(command, args) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-function waitForLine(child, pattern, what) {
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    const onData = (chunk) => {
-      seen += chunk.toString();
-      const match = pattern.exec(seen);
-      if (match) {
-        child.stdout?.off('data', onData);
-        child.stderr?.off('data', onData);
-        resolve(match);
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`${what} exited (${code}) before it was ready:\n${seen}`)));
-  });
-}
-
-async function startBackend(scratch) {
-  const tsx = join(root, 'node_modules', '.bin', 'tsx');
-  const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(scratch, 'bench.db'), LOG: '0' };
-  const child = spawn(tsx, ['server/src/main.ts'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  const [, origin] = await waitForLine(child, /demo backend: (http:\/\/[^/\s]+)\//, 'the demo backend');
-  return { child, origin };
 }
 
 async function startChromium(scratch) {
@@ -285,7 +258,7 @@ async function main() {
   const built = screens.filter((screen) => manifest[screen.source] && (!only || only.includes(screen.name)));
 
   const scratch = mkdtempSync(join(tmpdir(), 'tavemo-bench-'));
-  const backend = await startBackend(scratch);
+  const backend = await startBackend(join(scratch, 'bench.db'));
   const browserProcess = await startChromium(scratch);
   try {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${browserProcess.port}`);

@@ -8,11 +8,13 @@ import { frameworkErrorOptions, installErrorHandlers } from './http/errors';
 import { installRateLimits } from './http/rate-limits';
 import { installRequestLog } from './http/request-log';
 import { recordRoutes, type RegisteredRoute } from './http/route-list';
+import { installRouteUsers } from './http/route-user';
 import { installSecurityHeaders, securityHeaders } from './http/security';
 import { serveStatic } from './http/static-files';
 import type { TlsFiles } from './http/tls';
 import type { ServerContext } from './module';
 import { modules } from './modules';
+import { userOfToken } from './modules/account';
 import type { Settings } from './settings';
 
 /** Face pictures travel as Base64 form fields, so a body may run to a few megabytes. */
@@ -57,6 +59,7 @@ export async function buildServer(settings: Settings, tls?: TlsFiles): Promise<B
   await app.register(fastifyFormbody, { bodyLimit });
   await installRateLimits(app, settings, () => ctx.now());
   await installApiCompression(app);
+  installRouteUsers(app, (token) => userOfToken(ctx, token));
   for (const module of modules) module.routes(app, ctx);
   if (settings.staticDir) await serveStatic(app, settings.staticDir);
   await app.ready();

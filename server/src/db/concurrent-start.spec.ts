@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { demoUsers } from '../modules/account/seed';
 
 const tsx = fileURLToPath(new URL('../../../node_modules/.bin/tsx', import.meta.url));
-const child = fileURLToPath(new URL('./first-start-child.ts', import.meta.url));
+const child = fileURLToPath(new URL('./testing/first-start-child.ts', import.meta.url));
 
 function firstStart(dbPath: string): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {

@@ -79,3 +79,18 @@ export function toParams(...sources: unknown[]): Params {
   }
   return params;
 }
+
+export const postOnlyText = '请使用POST方式提交';
+
+/**
+ * A request's parameters: query and form body merged, or with `secretsInBody` (passwords and codes)
+ * the POST body alone, so that secrets never stand in an address or a log.
+ */
+export function requestParams(
+  request: { method: string; query: unknown; body: unknown },
+  secretsInBody = false,
+): Params {
+  if (!secretsInBody) return toParams(request.query, request.body);
+  if (request.method !== 'POST') throw new ApiError(postOnlyText);
+  return toParams(request.body);
+}

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { isGuest, requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, invalid, optionalText, text, type Params } from '../../http/params';
 import { adminRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { userById, type UserRow } from './users';
+import { isGuest, type UserRow } from '../../shared/user';
+import { userOfToken } from './token-user';
+import { userById } from './users';
 
 interface DeviceParams {
   user: UserRow;
@@ -27,7 +28,7 @@ export function deviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   adminRoute(app, '/user/remake_user_single', (params) => {
     const { user, code, loginType } = deviceParams(ctx, params, true);
     // Registering a code logs the account out elsewhere, so only the account's own login may do it.
-    if (requireUser(ctx, params.access_token).id !== user.id) throw new ApiError('无权为该账号登记设备');
+    if (userOfToken(ctx, params.access_token).id !== user.id) throw new ApiError('无权为该账号登记设备');
     ctx.db
       .prepare('INSERT OR REPLACE INTO device_codes (user_id, login_type, code, registered_at) VALUES (?, ?, ?, ?)')
       .run(user.id, loginType, code, ctx.now());

@@ -1,8 +1,8 @@
 import type { ScryptOptions } from 'node:crypto';
 import type { Settings } from '../../settings';
-import { workerPool, type PoolSize } from '../../worker-pool';
+import { workerPool, type PoolSize } from '../../shared/worker-pool';
 
-export { busyText } from '../../worker-pool';
+export { busyText } from '../../shared/worker-pool';
 
 export type HashPoolSize = PoolSize;
 

@@ -8,6 +8,8 @@ import { accountSchema } from './schema';
 import { seedAccounts } from './seed';
 
 export { verifyCode } from './sms';
+export { loginFirstText, userGoneText, userOfToken } from './token-user';
+export { userById, userByMobile } from './users';
 
 /** Users, logins, SMS codes, password reset, the guest switch and the single-device guard. */
 export const accountModule: ServerModule = {

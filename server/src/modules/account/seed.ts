@@ -1,6 +1,6 @@
 import type { ServerContext } from '../../module';
+import type { UserRow } from '../../shared/user';
 import { hashPasswordSync } from './passwords';
-import type { UserRow } from './users';
 
 export const demoPassword = 'train123';
 

@@ -1,26 +1,6 @@
 import type { UserRecord } from '../../../../src/api/contract';
 import type { ServerContext } from '../../module';
-
-/** A row of `users`. */
-export interface UserRow {
-  id: number;
-  mobile: string;
-  password_hash: string;
-  user_name: string;
-  nickname: string;
-  head_img: string;
-  id_number: string;
-  sex: number;
-  position: string;
-  exam_level: string;
-  school_id: number;
-  face_auth: number;
-  face_img: string;
-  is_person: number;
-  is_guest: number;
-  created_at: number;
-  deleted_at: number | null;
-}
+import type { UserRow } from '../../shared/user';
 
 /** The record the app sees: everything but the secrets and the bookkeeping. */
 export function toUserRecord(row: UserRow): UserRecord {

@@ -1,32 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../../auth';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { dailyStudy } from './study';
-
-/** Whether the branch is assigned the second-level category. Users of no branch (0) study nothing. */
-export function mayStudy(ctx: ServerContext, schoolId: number, secondCateId: number): boolean {
-  const row = ctx.db
-    .prepare<[number, number], { found: number }>(
-      `SELECT 1 AS found FROM school_categories sc JOIN categories cat ON cat.id = sc.category_id
-       WHERE sc.school_id = ? AND sc.category_id = ? AND cat.parent_id <> 0`,
-    )
-    .get(schoolId, secondCateId);
-  return row !== undefined;
-}
+import { mayStudy } from '../../shared/access-gate';
+import { dailyStudy } from './study-records';
 
 export function gateRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The branch comes from the token's user, never from the `user_id` the app sends along,
   // so nobody can ask on behalf of another user's branch.
-  mainRoute(app, '/curriculum/curriculum/iswatch', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/curriculum/curriculum/iswatch', { user: true }, (params, { user }) => {
     const secondCateId = int(params, 'second_cate_id', { min: 0 });
     return { code: mayStudy(ctx, user.school_id, secondCateId) ? 1 : 0 };
   });
 
-  mainRoute(app, '/curriculum/curriculum/watch_time', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/curriculum/curriculum/watch_time', { user: true }, (params, { user }) => {
     const categoryId = int(params, 'category_id', { min: 1 });
     const day = dailyStudy(ctx, user.id, categoryId);
     return { watch_limit: day.limitReached ? 1 : 0, watched: day.watched, allowance: day.allowance };

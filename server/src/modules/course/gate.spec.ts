@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { addStudySeconds } from './study';
-import { demoTokens } from './test-tokens';
+import { addStudySeconds } from './study-records';
+import { demoTokens } from '../../testing/tokens';
 
 let server: TestServer;
 let tokens: Record<string, string>;

@@ -5,7 +5,11 @@ import { listRoutes } from './list-routes';
 import { courseSchema } from './schema';
 import { seedCourseModule } from './seed';
 
-/** Branches, categories, courses and lessons, the access gate and the daily allowance. */
+export { courseExists, durationSeconds, hasSchedule, lessonById } from './lessons';
+export { lessonProgress, type CurriculumRow } from './records';
+export { addStudySeconds, dailyStudy, saveLessonPosition, studySecondsToday } from './study-records';
+
+/** Branches, categories, courses and lessons, the lessons' positions and the daily allowance. */
 export const courseModule: ServerModule = {
   name: 'course',
   schema: courseSchema,

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { CourseRecord, CurriculumListData } from '../../../../src/api/contract';
-import { requireUser, type UserRow } from '../../auth';
 import { int, optionalInt, optionalText, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { mayStudy } from './gate-routes';
-import { pageOf, type Page } from './paging';
+import { mayStudy } from '../../shared/access-gate';
+import { pageOf, type Page } from '../../shared/paging';
+import type { UserRow } from '../../shared/user';
+import { signVideo } from '../../shared/video-signing';
 import { curriculumColumns, toCourseRecord, toLessonRecord, type CurriculumRow } from './records';
-import { signVideo } from './video-signing';
 
 interface Filter {
   where: string[];
@@ -111,21 +111,18 @@ function studyList(ctx: ServerContext, userId: number, params: Params): CourseRe
 
 /** Lists answer every course; the gate decides what opens. Progress is the token's user's. */
 export function listRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  mainRoute(app, '/curriculum/curriculum/get_curriculum_list', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/curriculum/curriculum/get_curriculum_list', { user: true }, (params, { user }) => {
     const page = pageOf(params);
     const parentId = optionalInt(params, 'parent_id', 0, { min: 0 });
     if (parentId > 0) return lessonPage(ctx, user, parentId, page);
     return coursePage(ctx, user.id, courseFilter(params), page);
   });
 
-  mainRoute(app, '/curriculum/curriculum/get_curriculum_study', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/curriculum/curriculum/get_curriculum_study', { user: true }, (params, { user }) => {
     return { lists: studyList(ctx, user.id, params) };
   });
 
-  mainRoute(app, '/curriculum/curriculum/curriculum_detail', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/curriculum/curriculum/curriculum_detail', { user: true }, (params, { user }) => {
     const id = int(params, 'id', { min: 1 });
     const row = ctx.db
       .prepare<[number], CurriculumRow>(

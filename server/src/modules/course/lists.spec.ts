@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CategoryRecord, CourseRecord, CurriculumListData } from '../../../../src/api/contract';
 import { startTestServer, type TestServer } from '../../testing';
 import { mediaRoot } from '../home/media';
-import { demoTokens } from './test-tokens';
+import { demoTokens } from '../../testing/tokens';
 
 let server: TestServer;
 let token: string;

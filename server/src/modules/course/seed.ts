@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../module';
-import { escapeHtml } from '../platform/texts';
+import { escapeHtml } from '../../shared/html';
 import {
   categorySeeds,
   courseSeeds,
@@ -10,7 +10,7 @@ import {
   schoolSeeds,
   type CourseSeed,
 } from './seed-data';
-import { addStudySeconds, saveLessonPosition } from './study';
+import { addStudySeconds, saveLessonPosition } from './study-records';
 
 const topicFigures: Record<number, string> = { 1: 'safety', 2: 'electric', 3: 'welding', 4: 'height', 5: 'fire' };
 

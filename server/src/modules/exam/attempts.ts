@@ -1,7 +1,7 @@
-import type { UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { invalid } from '../../http/params';
 import type { ServerContext } from '../../module';
+import type { UserRow } from '../../shared/user';
 import { requirePaper, type PaperRow, type QuestionRow } from './papers';
 
 export interface AttemptRow {

@@ -1,7 +1,7 @@
-import type { UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
-import { mayStudy } from '../course/gate-routes';
+import { mayStudy } from '../../shared/access-gate';
+import type { UserRow } from '../../shared/user';
 import { attemptCount, countsInTime, finishAttempt, insertAttempt, openAttempts } from './attempts';
 import { endedText, noAttemptsLeftText, notStartedText, outsideBranchText, questionsOf, type PaperRow } from './papers';
 

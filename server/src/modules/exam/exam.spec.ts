@@ -3,7 +3,7 @@ import type { AttemptLog, PaperSummary, QuestionReview } from '../../../../src/a
 import { startTestServer, type TestServer } from '../../testing';
 import { answerGraceSeconds } from './attempts';
 import { electricQuestions } from './seed-data';
-import { examClient, formalPaper, mockPaper, trainee, type Mobile } from './test-client';
+import { examClient, formalPaper, mockPaper, trainee, type Mobile } from './testing/client';
 
 let server: TestServer;
 let exam: ReturnType<typeof examClient>;

@@ -1,8 +1,8 @@
 import type { PaperRecord, PaperSummary, QuestionInfo } from '../../../../src/api/contract';
-import type { UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
-import { mayStudy } from '../course/gate-routes';
+import { mayStudy } from '../../shared/access-gate';
+import type { UserRow } from '../../shared/user';
 
 export interface PaperRow {
   id: number;

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { QuestionReview, QuestionsAnswer } from '../../../../src/api/contract';
-import { requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, oneOf, text } from '../../http/params';
 import { adminRoute, mainRoute } from '../../http/routes';
@@ -35,34 +34,29 @@ const maySit = -1;
 
 export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Every attempt request acts for the token's user; the `user_id` the app sends names nobody else.
-  adminRoute(app, '/exam/exam_list', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  adminRoute(app, '/exam/exam_list', { user: true }, (params, { user }) => {
     return { code: 0, msg: papersForUser(ctx, user, oneOf(params, 'type', [1, 2] as const)) };
   });
 
-  adminRoute(app, '/exam/can_exam', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  adminRoute(app, '/exam/can_exam', { user: true }, (params, { user }) => {
     const refusal = refusalOf(ctx, user, requirePaper(ctx, int(params, 'rid', { min: 1 })));
     return refusal ? { code: 0, msg: refusal } : { code: maySit, msg: '可以考试' };
   });
 
-  adminRoute(app, '/exam/exam_info', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  adminRoute(app, '/exam/exam_info', { user: true }, (params, { user }) => {
     const paper = paperById(ctx, int(params, 'rid', { min: 1 }));
     if (!paper) return { code: 1, msg: unknownPaperText };
     const refusal = accessRefusal(ctx, user, paper);
     return refusal ? { code: 1, msg: refusal } : { code: 0, msg: paperRecord(ctx, paper) };
   });
 
-  adminRoute(app, '/exam/create_exam', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  adminRoute(app, '/exam/create_exam', { user: true }, (params, { user }) => {
     const paper = requirePaper(ctx, int(params, 'rid', { min: 1 }));
     return { code: 0, msg: reserveAttempt(ctx, user, paper) };
   });
 
   // The questions go only to the attempt that is answering them, with what the server already holds of it.
-  adminRoute(app, '/exam/ques_info', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  adminRoute(app, '/exam/ques_info', { user: true }, (params, { user }) => {
     const paper = paperById(ctx, int(params, 'rid', { min: 1 }));
     if (!paper) return { code: 1, msg: unknownPaperText };
     // The paper's window was checked when the attempt began, which may run on past its closing time.
@@ -78,8 +72,7 @@ export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return answer;
   });
 
-  mainRoute(app, '/examination/examination/get_validate_answer', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/examination/examination/get_validate_answer', { user: true }, (params, { user }) => {
     const { attempt, paper } = ownAttempt(ctx, user, int(params, 'exam_id', { min: 1 }));
     if (attempt.finished_at !== null) throw new ApiError(handedInText);
     const questionId = int(params, 'question_id', { min: 1 });
@@ -89,15 +82,13 @@ export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return checkReply(paper, question, right);
   });
 
-  adminRoute(app, '/exam/finish_exam', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  adminRoute(app, '/exam/finish_exam', { user: true }, (params, { user }) => {
     const { attempt, paper } = ownAttempt(ctx, user, int(params, 'exam_log_id', { min: 1 }));
     finishAttempt(ctx, attempt, paper, questionsOf(ctx, paper.id));
     return { code: 0, msg: '交卷成功' };
   });
 
-  adminRoute(app, '/exam/exam_log_info', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  adminRoute(app, '/exam/exam_log_info', { user: true }, (params, { user }) => {
     const { attempt, paper } = ownAttempt(ctx, user, int(params, 'exam_log_id', { min: 1 }));
     requireHandedIn(attempt);
     const answers = countedAnswers(ctx, attempt, paper);
@@ -122,8 +113,7 @@ export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  adminRoute(app, '/exam/ques_detail', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  adminRoute(app, '/exam/ques_detail', { user: true }, (params, { user }) => {
     const { attempt, paper } = ownAttempt(ctx, user, int(params, 'exam_log_id', { min: 1 }));
     requireHandedIn(attempt);
     const questionId = int(params, 'question_id', { min: 1 });

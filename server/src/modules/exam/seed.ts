@@ -1,6 +1,6 @@
 import { optionTextFields } from '../../../../src/api/contract/option-fields';
 import type { ServerContext } from '../../module';
-import { escapeHtml } from '../platform/texts';
+import { escapeHtml } from '../../shared/html';
 import { paperSeeds } from './seed-data';
 
 const day = 86400;

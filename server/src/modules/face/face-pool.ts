@@ -1,5 +1,5 @@
 import type { Settings } from '../../settings';
-import { workerPool, type PoolSize } from '../../worker-pool';
+import { workerPool, type PoolSize } from '../../shared/worker-pool';
 import type { FaceReading, FaceTask } from './engine';
 
 const workerFile = new URL('./face-worker.mjs', import.meta.url).href;

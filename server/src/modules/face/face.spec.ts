@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { demoPassword } from '../account/seed';
 import { faceErrors, refusals } from './routes';
-import { base64, cameraFrames, faceTestTimeout, resized, sampleFile, wallPicture } from './test-pictures';
+import { base64, cameraFrames, faceTestTimeout, resized, sampleFile, wallPicture } from './testing/pictures';
 
 const faceA = cameraFrames('face-a').map(base64);
 const faceB = cameraFrames('face-b').map(base64);

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { jpegSize } from './jpeg-size';
-import { cameraFrames, wallPicture } from './test-pictures';
+import { cameraFrames, wallPicture } from './testing/pictures';
 
 describe('the size of a JPEG from its header', () => {
   it.each([

@@ -4,7 +4,7 @@ import { demoPassword } from '../account/seed';
 import { readFace } from './face-pool';
 import { enrol } from './pictures';
 import { refusals } from './routes';
-import { base64, cameraFrames, cropped, faceTestTimeout, reencoded, resized, sampleFile } from './test-pictures';
+import { base64, cameraFrames, cropped, faceTestTimeout, reencoded, resized, sampleFile } from './testing/pictures';
 
 const faceA = cameraFrames('face-a');
 const enrolledId = 1;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { tooManyRequestsText } from '../../http/rate-limits';
 import type { Settings } from '../../settings';
+import { busyText } from '../../shared/worker-pool';
 import { startTestServer, type TestServer } from '../../testing';
-import { busyText } from '../../worker-pool';
 import { demoPassword } from '../account/seed';
 import { guestUser } from '../account/users';
 import { faceErrors, refusals } from './routes';
-import { base64, cameraFrames, faceTestTimeout } from './test-pictures';
+import { base64, cameraFrames, faceTestTimeout } from './testing/pictures';
 
 const faceA = cameraFrames('face-a').map(base64);
 const enrolledId = 1;

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { isGuest, requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, optionalText, text, type Params } from '../../http/params';
 import { mainEnvelopeRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { userById } from '../account/users';
+import { isGuest } from '../../shared/user';
+import { userById, userOfToken } from '../account';
 import { copyDistance, maxPictureSide, minRealScore, sameFaceSimilarity, type FaceReading } from './engine';
-import { fingerprintDistance } from './fingerprint';
 import { readFace } from './face-pool';
+import { fingerprintDistance } from './fingerprint';
 import { jpegSize } from './jpeg-size';
 import {
   enrol,
@@ -119,7 +119,7 @@ export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const userId = int(params, 'userid', { min: 1 });
     const user = userById(ctx, userId);
     if (!user || user.deleted_at !== null) throw new ApiError('用户不存在');
-    const caller = requireUser(ctx, params.access_token);
+    const caller = userOfToken(ctx, params.access_token);
     if (isGuest(caller)) throw new ApiError(faceErrors.guest);
     if (caller.id !== user.id) throw new ApiError('无权为该账号认证人脸');
     limits.account(user.id);

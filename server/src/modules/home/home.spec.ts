@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityRecord, AdvRecord, BannerRecord, NoticeRecord } from '../../../../src/api/contract';
+import { signVideo } from '../../shared/video-signing';
 import { startTestServer, type TestServer } from '../../testing';
 import { issueToken } from '../account/tokens';
-import { signVideo } from '../course/video-signing';
 
 let server: TestServer;
 

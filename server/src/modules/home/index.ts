@@ -1,9 +1,11 @@
 import type { ServerModule } from '../../module';
-import { mediaRequestAllowed } from '../course/video-signing';
+import { mediaRequestAllowed } from '../../shared/video-signing';
 import { serveMedia } from './media';
 import { homeRoutes } from './routes';
 import { homeSchema } from './schema';
 import { seedHome } from './seed';
+
+export { mediaRoot } from './media';
 
 /** The home screen's content, the version report, and the pictures and videos under `/media/`. */
 export const homeModule: ServerModule = {

@@ -6,14 +6,12 @@ import type {
   BannerRecord,
   NoticeRecord,
 } from '../../../../src/api/contract';
-import { requireUser } from '../../auth';
-import { userGoneText } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { userById } from '../account/users';
-import { pageOf } from '../course/paging';
+import { pageOf } from '../../shared/paging';
+import { userById, userGoneText } from '../account';
 
 /** An activity without branches is for everybody; one with branches only for theirs. */
 const activityForBranch = `(NOT EXISTS (SELECT 1 FROM activity_branches b WHERE b.activity_id = a.id)
@@ -52,8 +50,7 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // An activity of another branch reads like an unknown one.
-  mainRoute(app, '/home/home/activity_detail', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/home/home/activity_detail', { user: true }, (params, { user }) => {
     const id = int(params, 'id', { min: 1 });
     const lists = ctx.db
       .prepare<[object], ActivityDetail>(

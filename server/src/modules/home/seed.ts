@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../module';
-import { escapeHtml } from '../platform/texts';
+import { escapeHtml } from '../../shared/html';
 
 const day = 86400;
 

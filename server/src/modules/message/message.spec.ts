@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MessageListData } from '../../../../src/api/contract';
 import { startTestServer, type TestServer } from '../../testing';
-import { demoTokens } from '../course/test-tokens';
+import { demoTokens } from '../../testing/tokens';
 
 let server: TestServer;
 let tokens: ReturnType<typeof demoTokens>;

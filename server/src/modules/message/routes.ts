@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { MessageRecord } from '../../../../src/api/contract';
-import { requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { pageOf } from '../course/paging';
+import { pageOf } from '../../shared/paging';
 
 /** The messages a user receives: those to everybody and those to the user's branch. */
 const reachesUser = 'm.school_id IN (0, @school_id)';
@@ -14,8 +13,7 @@ export const unknownMessageText = '消息不存在';
 
 export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // The branch is the token's user's; the `school_id` the app sends cannot widen what one reads.
-  mainRoute(app, '/message/message/message', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/message/message/message', { user: true }, (params, { user }) => {
     const page = pageOf(params);
     const scope = { user_id: user.id, school_id: user.school_id };
     const lists = ctx.db
@@ -37,8 +35,7 @@ export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // A message of another branch reads like an unknown one, so ids tell nothing about other branches.
-  mainRoute(app, '/message/message/detail', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/message/message/detail', { user: true }, (params, { user }) => {
     const id = int(params, 'id', { min: 1 });
     const lists = ctx.db
       .prepare<[object], Omit<MessageRecord, 'is_read'>>(
@@ -48,8 +45,7 @@ export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { lists };
   });
 
-  mainRoute(app, '/message/message/read_message', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/message/message/read_message', { user: true }, (params, { user }) => {
     const messageId = int(params, 'message_id', { min: 1 });
     const message = ctx.db
       .prepare<[object], { id: number }>(`SELECT m.id FROM messages m WHERE m.id = @id AND ${reachesUser}`)

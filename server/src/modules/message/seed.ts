@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../module';
-import { escapeHtml } from '../platform/texts';
+import { escapeHtml } from '../../shared/html';
 
 const hour = 3600;
 

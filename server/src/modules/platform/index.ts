@@ -2,7 +2,8 @@ import type { PlatformText } from '../../../../src/api/contract';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerModule } from '../../module';
-import { aboutHtml, escapeHtml, privacyHtml, servicePhone } from './texts';
+import { escapeHtml } from '../../shared/html';
+import { aboutHtml, privacyHtml, servicePhone } from './texts';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS platform_texts (

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { FeedbackCategory } from '../../../../src/api/contract';
-import { requireUser } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { optionalText } from '../../http/params';
 import { mainRoute } from '../../http/routes';
@@ -30,8 +29,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // The sender is the token's user; the name the app sends is kept as it was shown to them.
-  mainRoute(app, '/platform/platform/contact', (params) => {
-    const user = requireUser(ctx, params.access_token);
+  mainRoute(app, '/platform/platform/contact', { user: true }, (params, { user }) => {
     const type = (params.type ?? '').trim();
     if (!type || type.length > maxTypeLength) throw new ApiError(feedbackTexts.noType);
     const content = params.content ?? '';

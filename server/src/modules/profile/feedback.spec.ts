@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { demoTokens } from '../course/test-tokens';
+import { demoTokens } from '../../testing/tokens';
 import { feedbackTexts, maxFeedbackLength } from './feedback-routes';
 import { feedbackCategories } from './seed';
 

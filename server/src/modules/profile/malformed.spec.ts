@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { demoTokens } from '../course/test-tokens';
+import { demoTokens } from '../../testing/tokens';
 
 let server: TestServer;
 let token: string;

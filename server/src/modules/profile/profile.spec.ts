@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { demoTokens } from '../course/test-tokens';
-import { jpeg, uploadPicture } from './test-upload';
+import { demoTokens } from '../../testing/tokens';
+import { jpeg, uploadPicture } from './testing/upload';
 import { profileTexts } from './user-routes';
 
 let server: TestServer;

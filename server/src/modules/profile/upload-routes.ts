@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isGuest, loginFirstText, requireUser, type UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import { createRateLimit, type RateLimit } from '../../http/rate-limits';
 import { mainPrefix } from '../../http/routes';
 import type { ServerContext } from '../../module';
+import { isGuest, type UserRow } from '../../shared/user';
+import { loginFirstText, userOfToken } from '../account';
 import { pictureKinds, sniffPicture } from './pictures';
 import { keepUpload, storedPicture, uploadPrefix } from './uploads';
 
@@ -25,7 +26,7 @@ function isTooLarge(error: unknown): boolean {
 }
 
 function uploader(ctx: ServerContext, token: string): UserRow {
-  const user = requireUser(ctx, token);
+  const user = userOfToken(ctx, token);
   if (isGuest(user)) throw new ApiError(uploadTexts.guest);
   return user;
 }

@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Settings } from '../../settings';
 import { startTestServer, type TestServer } from '../../testing';
-import { demoTokens } from '../course/test-tokens';
+import { demoTokens } from '../../testing/tokens';
 import { sniffPicture } from './pictures';
-import { jpeg, png, uploadPicture, webp } from './test-upload';
+import { jpeg, png, uploadPicture, webp } from './testing/upload';
 import { maxUploadBytes, uploadsPerMinute, uploadTexts } from './upload-routes';
 import { overQuotaText } from './uploads';
 

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { isGuest, requireUser, type UserRow } from '../../auth';
 import { ApiError } from '../../http/api-error';
 import type { Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { verifyCode } from '../account';
-import { userByMobile } from '../account/users';
+import { isGuest, type UserRow } from '../../shared/user';
+import { userByMobile, verifyCode } from '../account';
 import { isUploadedAddress } from './uploads';
 
 export const profileTexts = {
@@ -38,16 +37,15 @@ function mobileChange(params: Params) {
   };
 }
 
-function editableUser(ctx: ServerContext, params: Params): UserRow {
-  const user = requireUser(ctx, params.access_token);
+function editable(user: UserRow): UserRow {
   if (isGuest(user)) throw new ApiError(profileTexts.guest);
   return user;
 }
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Only the picture can change here; name, number and branch come from the training organisation.
-  mainRoute(app, '/user/user/update', (params) => {
-    const user = editableUser(ctx, params);
+  mainRoute(app, '/user/user/update', { user: true }, (params, request) => {
+    const user = editable(request.user);
     const headImg = (params.head_img ?? '').trim();
     if (!isUploadedAddress(ctx, headImg)) throw new ApiError(profileTexts.notUploaded);
     ctx.db.prepare('UPDATE users SET head_img = ? WHERE id = ?').run(headImg, user.id);
@@ -56,8 +54,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Both codes are checked before anything is said about the new number, so a login alone cannot
   // find out which numbers have accounts.
-  mainRoute(app, '/user/user/update_mobile', (params) => {
-    const user = editableUser(ctx, params);
+  mainRoute(app, '/user/user/update_mobile', { user: true }, (params, request) => {
+    const user = editable(request.user);
     const change = mobileChange(params);
     if (change.oldMobile !== user.mobile) throw new ApiError(profileTexts.notOwnMobile);
     if (change.newMobile === change.oldMobile) throw new ApiError(profileTexts.sameMobile);

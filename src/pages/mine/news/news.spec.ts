@@ -48,6 +48,13 @@ describe('the message list', () => {
     expect(shownScreen()?.querySelectorAll('[data-test="unread-dot"]')).toHaveLength(2);
   });
 
+  it('marks a message unread whether is_read comes as a number or as its text', async () => {
+    const firstPage = [{ ...message(1), is_read: '0' }, { ...message(2), is_read: '1' }, message(4)];
+    answer(listPath, ({ page }) => ({ error_msg: '', response_data: { lists: page === '1' ? firstPage : [] } }));
+    await openScreen('/pages/mine/news/news');
+    expect(shownScreen()?.querySelectorAll('[data-test="unread-dot"]')).toHaveLength(2);
+  });
+
   it('a screen that shows the whole list asks for the next pages at once, until an empty one', async () => {
     messages(25);
     await openScreen('/pages/mine/news/news');
