@@ -9,12 +9,6 @@ import { countOutcome, recordError, recordWait } from './tally.mjs';
 const uploadDelayMs = 1000;
 /** The face flow captures again this long after the server refused a face. */
 const refusedFaceRetryMs = 1500;
-/**
- * After a busy answer the app's face flow ends with a toast. At the first check the trainee plays on, the
- * face-record check finds no photo and replays the two seconds before the check, which asks again: about
- * five seconds in all. (At a later check the app asks no more; this trainee keeps trying as at the first.)
- */
-const busyRetryMs = 5000;
 
 /** What one whole second of playback asks for, as the player decides it. */
 function stepAt(state, schedule, position) {
@@ -57,7 +51,8 @@ export async function watchLesson({ client, tally, trainee, lesson, camera, unti
         recordWait(tally, 'face check, scheduled second to verified', Date.now() - scheduledAt);
         return String(answer.body.msg ?? '');
       } else if (answer.refused) {
-        await sleep(busyRetryMs);
+        // Busy, or held to its rate: the face flow captures again after its pause, as after a refusal.
+        await sleep(refusedFaceRetryMs);
       } else {
         return undefined;
       }

@@ -48,10 +48,13 @@ export function classify(tally, kind, answer) {
   } catch {
     body = undefined;
   }
-  const refusal = typeof body?.error_msg === 'string' && refusalTexts.includes(body.error_msg);
+  // A full face pool answers as a face refusal (`code` "no"), so that the capture screen tries again.
+  const refusal = [body?.error_msg, body?.code === 'no' ? body.msg : undefined].find(
+    (text) => typeof text === 'string' && refusalTexts.includes(text),
+  );
   if (refusal) {
     entry.refused += 1;
-    return { refused: body.error_msg };
+    return { refused: refusal };
   }
   entry.served.push(answer.ms);
   (tally.servedAt[kind] ??= []).push(Date.now());

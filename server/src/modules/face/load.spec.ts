@@ -42,8 +42,9 @@ describe('face checks under load', { timeout: faceTestTimeout }, () => {
         settled += 1;
       }),
     );
-    // One on the thread and two in the queue: the next is turned away at once.
-    expect(await verify(token, faceA[4] ?? '')).toEqual({ error_msg: busyText });
+    // One on the thread and two in the queue: the next is turned away at once, as a refusal the
+    // capture screen answers by capturing again.
+    expect(await verify(token, faceA[4] ?? '')).toEqual({ error_msg: '', code: 'no', msg: busyText });
     const info = await server.main('/user/user/user_info', { access_token: token });
     expect(info.error_msg).toBe('');
     expect(settled).toBe(0);

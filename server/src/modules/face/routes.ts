@@ -4,6 +4,7 @@ import { int, optionalText, text, type Params } from '../../http/params';
 import { mainEnvelopeRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { isGuest } from '../../shared/user';
+import { busyText } from '../../shared/worker-pool';
 import { userById, userOfToken } from '../account';
 import { copyDistance, maxPictureSide, minRealScore, sameFaceSimilarity, type FaceReading } from './engine';
 import { readFace } from './face-pool';
@@ -76,6 +77,19 @@ function oneFace(reading: FaceReading): OneFace | Answer {
 
 const isAnswer = (value: OneFace | Answer): value is Answer => 'code' in value;
 
+/**
+ * A full face pool is answered as a refusal, not as an error: the capture screen then tries again
+ * after its pause instead of giving up the scheduled check, and the pool has drained a little by then.
+ */
+async function readOnPool(ctx: ServerContext, task: Parameters<typeof readFace>[1]): Promise<OneFace | Answer> {
+  try {
+    return oneFace(await readFace(ctx.settings, task));
+  } catch (error) {
+    if (error instanceof ApiError && error.message === busyText) return refuse(busyText);
+    throw error;
+  }
+}
+
 /** Seeded pictures come without a descriptor or fingerprint; both are worked out once, at their first use. */
 async function completed(ctx: ServerContext, stored: FacePicture): Promise<number[] | undefined> {
   if (stored.descriptor) return fromDescriptor(stored.descriptor);
@@ -130,7 +144,7 @@ export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!crop) return refuse(refusals.notJpeg);
 
     if (enrolling) {
-      const face = oneFace(await readFace(ctx.settings, { picture: crop, reference: null }));
+      const face = await readOnPool(ctx, { picture: crop, reference: null });
       if (isAnswer(face)) return face;
       if (face.real < minRealScore) return refuse(refusals.notLive);
       const address = enrol(ctx, user.id, crop, face);
@@ -140,7 +154,7 @@ export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     const reference = enrolled ? await completed(ctx, enrolled) : undefined;
     if (!reference) return refuse(refusals.notEnrolled);
-    const face = oneFace(await readFace(ctx.settings, { picture: crop, reference }));
+    const face = await readOnPool(ctx, { picture: crop, reference });
     if (isAnswer(face)) return face;
     if ((face.similarity ?? 0) < sameFaceSimilarity) return refuse(refusals.differs);
     if (face.real < minRealScore) return refuse(refusals.notLive);
