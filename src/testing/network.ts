@@ -50,7 +50,9 @@ export function answer(path: string, body: Answer, options: AnswerOptions = {}):
   server.use(
     route.all(base + path, async ({ request }) => {
       const params = await record(request, path);
-      const value = typeof body === 'function' ? (body as (p: Record<string, string>) => unknown)(params) : body;
+      const value = await (typeof body === 'function'
+        ? (body as (p: Record<string, string>) => unknown)(params)
+        : body);
       const init = { status: options.status ?? 200 };
       return options.raw ? new HttpResponse(String(value), init) : HttpResponse.json(value as object, init);
     }),

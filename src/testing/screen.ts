@@ -75,6 +75,22 @@ export async function openScreen(url: string): Promise<VueWrapper> {
   return frame;
 }
 
+/** Opens `url` over the screens on show, as a tap that pushes it, and waits until it has come in. */
+export async function pushScreen(url: string): Promise<void> {
+  loads = [];
+  nav.push(url);
+  if (screens[parseUrl(url).path]) await until(() => loads.length > 0);
+  await Promise.allSettled(loads);
+  await settle();
+}
+
+/** Scrolls the screen on top to its bottom, as far as its lifecycle hears it. */
+export async function reachBottom(): Promise<void> {
+  const page = nav.current();
+  if (page) nav.reachBottom(page.id);
+  await settle();
+}
+
 /** The screen on top of the stack, as the DOM shows it. */
 export function shownScreen(): Element | null {
   return document.querySelector('[data-route]:not([aria-hidden="true"])');

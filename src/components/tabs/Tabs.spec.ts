@@ -1,16 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { nav } from '@/config/nav';
 import Tabs from './Tabs.vue';
-
-const mocks = vi.hoisted(() => ({ back: vi.fn() }));
-vi.mock('@/config/nav', () => ({ nav: { back: mocks.back } }));
 
 const names = (count: number) => Array.from({ length: count }, (_, i) => ({ name: `分类${i + 1}` }));
 
 describe('Tab row', () => {
   it('marks the tab at index when created and then follows taps only', async () => {
     const wrapper = mount(Tabs, { props: { tabList: names(3), index: 1 } });
-    const active = () => wrapper.findAll('[role="tab"]').findIndex((tab) => tab.classes('tabs__tab--active'));
+    const active = () => wrapper.findAll('[role="tab"]').findIndex((tab) => tab.attributes('aria-selected') === 'true');
     expect(active()).toBe(1);
     await wrapper.setProps({ index: 2 });
     expect(active()).toBe(1);
@@ -36,12 +34,14 @@ describe('Tab row', () => {
   it('shows a back arrow only when asked, which goes back', async () => {
     expect(
       mount(Tabs, { props: { tabList: names(2) } })
-        .find('.tabs__back')
+        .find('[aria-label="返回"]')
         .exists(),
     ).toBe(false);
+    nav.relaunch('/pages/mine/set/set');
+    nav.push('/pages/index/moreCourse/moreCourse');
     const wrapper = mount(Tabs, { props: { tabList: names(2), backIs: true } });
-    await wrapper.get('.tabs__back').trigger('click');
-    expect(mocks.back).toHaveBeenCalledTimes(1);
+    await wrapper.get('[aria-label="返回"]').trigger('click');
+    expect(nav.current()?.path).toBe('/pages/mine/set/set');
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { ScreenHooks } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
+import { mountScreen } from '@/testing/screen-hooks';
 import Home from './index.vue';
 
 const mocks = vi.hoisted(() => ({
@@ -44,9 +45,17 @@ function answers(url: string, data: Record<string, unknown>): unknown {
   }
 }
 
-type Hook = (this: ComponentPublicInstance, ...args: unknown[]) => void;
-function hook(vm: ComponentPublicInstance, name: string, ...args: unknown[]): void {
-  ((vm.$options as unknown as Record<string, Hook>)[name] as Hook).call(vm, ...args);
+type HookName = 'onLoad' | 'onShow';
+const declared = new WeakMap<VueWrapper, ScreenHooks>();
+function mountHome(withStubs = true): VueWrapper {
+  const { wrapper, hooks } = mountScreen(Home, withStubs ? stubs : {});
+  declared.set(wrapper, hooks);
+  return wrapper;
+}
+function hook(wrapper: VueWrapper, name: HookName): void {
+  const hooks = declared.get(wrapper);
+  if (name === 'onLoad') hooks?.onLoad?.({});
+  else hooks?.onShow?.();
 }
 
 const stubs = {
@@ -74,8 +83,8 @@ describe('home screen', () => {
   });
 
   it('loads the user record, then the lists, the version report and the guard, in this order', async () => {
-    const wrapper = mount(Home, { global: { stubs } });
-    hook(wrapper.vm, 'onLoad', {});
+    const wrapper = mountHome();
+    hook(wrapper, 'onLoad');
     expect(calls()).toEqual(['/user/user/user_info']);
     await flushPromises();
     expect(calls()).toEqual([
@@ -100,8 +109,8 @@ describe('home screen', () => {
   });
 
   it('on every showing refreshes the record with its lists, then notices, banners, activity and advertisement', async () => {
-    const wrapper = mount(Home, { global: { stubs } });
-    hook(wrapper.vm, 'onShow');
+    const wrapper = mountHome();
+    hook(wrapper, 'onShow');
     await flushPromises();
     expect(calls()).toEqual([
       '/user/user/user_info',
@@ -126,15 +135,15 @@ describe('home screen', () => {
 
   it('does nothing on showing without a stored token', async () => {
     storage.remove('access_token');
-    const wrapper = mount(Home, { global: { stubs } });
-    hook(wrapper.vm, 'onShow');
+    const wrapper = mountHome();
+    hook(wrapper, 'onShow');
     await flushPromises();
     expect(mocks.http).not.toHaveBeenCalled();
   });
 
   it('opens banners by their type and courses through the gate', async () => {
-    const wrapper = mount(Home, { global: { stubs } });
-    hook(wrapper.vm, 'onShow');
+    const wrapper = mountHome();
+    hook(wrapper, 'onShow');
     await flushPromises();
     const items = wrapper.findAll('.swipe-item');
     await items[0]?.trigger('click');
@@ -148,7 +157,7 @@ describe('home screen', () => {
   });
 
   it('answers on the picture of "课程分类" only, and on the whole of the other tiles', async () => {
-    const wrapper = mount(Home);
+    const wrapper = mountHome(false);
     await wrapper.get('[data-test="tile-课程分类"]').trigger('click');
     expect(mocks.switchTab).not.toHaveBeenCalled();
     await wrapper.get('[data-test="tile-课程分类"] img').trigger('click');
@@ -173,9 +182,9 @@ describe('home screen', () => {
         response_data: url === '/user/user/user_info' ? { ...user, school_id } : answers(url, data ?? {}),
       }),
     );
-    const wrapper = mount(Home, { global: { stubs } });
+    const wrapper = mountHome();
     expect(wrapper.find('[data-test="modal-shade"]').exists()).toBe(false);
-    hook(wrapper.vm, 'onShow');
+    hook(wrapper, 'onShow');
     await flushPromises();
     expect(wrapper.find('[data-test="modal-shade"]').exists()).toBe(shaded);
   });

@@ -1,17 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '@/api/contract';
+import { nav } from '@/config/nav';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
-import Mine from './mine.vue';
+import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen, settle, shownScreen } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn(), push: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('vant/es/button/style', () => ({}));
-vi.mock('vant/es/cell/style', () => ({}));
-vi.mock('vant/es/cell-group/style', () => ({}));
-vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: vi.fn(), relaunch: vi.fn() } }));
+useFakeNetwork();
 
 const trainee: UserRecord = {
   id: 1,
@@ -31,30 +26,24 @@ const trainee: UserRecord = {
 
 /** Answers the user record (or refuses it) and the service number. */
 function serve(user: UserRecord | 'refused'): void {
-  mocks.http.mockImplementation(({ url }: { url: string }) => {
-    if (url === '/platform/platform/list') {
-      return Promise.resolve({ error_msg: '', response_data: { lists: [{ describe: '400-820-1230' }] } });
-    }
-    if (user === 'refused') return Promise.reject(new Error('密码过期，请重新登录'));
-    return Promise.resolve({ error_msg: '', response_data: user });
-  });
+  answer('/platform/platform/list', { error_msg: '', response_data: { lists: [{ describe: '400-820-1230' }] } });
+  answer(
+    '/user/user/user_info',
+    user === 'refused' ? { error_msg: '账号已停用', response_data: null } : { error_msg: '', response_data: user },
+  );
 }
 
-async function showMine() {
-  const wrapper = mount(Mine, { global: { stubs: { LoginModal: true } } });
-  const options = wrapper.vm.$options as unknown as { onShow: (this: ComponentPublicInstance) => void };
-  options.onShow.call(wrapper.vm);
-  await flushPromises();
-  return wrapper;
-}
+const showMine = () => openScreen('/pages/mine/mine');
+const textOf = (selector: string) => shownScreen()?.querySelector(selector)?.textContent?.trim() ?? null;
+const signOutButton = () => shownScreen()?.querySelector('[data-test="sign-out"]')?.textContent?.trim();
 
 describe('personal centre', () => {
   beforeEach(() => {
-    vi.clearAllMocks();
     localStorage.clear();
     storage.set('access_token', 'token');
     store.userInfo = null;
     store.phoneNumber = '';
+    answerEverythingElse({ error_msg: '', response_data: { lists: [] } });
   });
 
   it.each([
@@ -65,12 +54,11 @@ describe('personal centre', () => {
   ])('shows %s', async (_case, change, name, badge) => {
     store.userInfo = { ...trainee, ...change };
     serve(store.userInfo);
-    const wrapper = await showMine();
-    expect(
-      wrapper.find('[data-test="mine-name"]').exists() ? wrapper.get('[data-test="mine-name"]').text() : null,
-    ).toBe(name);
-    expect(wrapper.find('.mine__badge').exists() ? wrapper.get('.mine__badge').text() : null).toBe(badge);
-    expect(wrapper.get('[data-test="mine-mobile"]').text()).toBe('联系方式：13800000001');
+    await showMine();
+    expect(textOf('[data-test="mine-name"]')).toBe(name);
+    const badgeText = shownScreen()?.querySelector('[data-test="mine-name"]')?.nextElementSibling?.textContent;
+    expect(badgeText?.trim() ?? null).toBe(badge);
+    expect(textOf('[data-test="mine-mobile"]')).toBe('联系方式：13800000001');
   });
 
   it('fetches the service number into the store on every showing', async () => {
@@ -78,30 +66,36 @@ describe('personal centre', () => {
     serve(trainee);
     await showMine();
     expect(store.phoneNumber).toBe('400-820-1230');
+    store.phoneNumber = '';
+    nav.push('/pages/mine/set/set');
+    await settle();
+    nav.back();
+    await settle();
+    expect(store.phoneNumber).toBe('400-820-1230');
   });
 
   it('loads the record when the store has none but a login is kept (a reload of the page)', async () => {
     serve(trainee);
-    const wrapper = await showMine();
-    expect(mocks.http).toHaveBeenCalledWith(expect.objectContaining({ url: '/user/user/user_info' }));
-    expect(wrapper.get('[data-test="mine-name"]').text()).toBe('张明');
-    expect(wrapper.text()).not.toContain('用户信息错误请重新登录');
+    await showMine();
+    expect(sentTo('/user/user/user_info')).toHaveLength(1);
+    expect(textOf('[data-test="mine-name"]')).toBe('张明');
+    expect(shownScreen()?.textContent).not.toContain('用户信息错误请重新登录');
   });
 
   it('shows the error text and "退出" when the server no longer knows the login', async () => {
     serve('refused');
-    const wrapper = await showMine();
-    expect(wrapper.text()).toContain('用户信息错误请重新登录');
-    expect(wrapper.get('[data-test="sign-out"]').text()).toBe('退出');
+    await showMine();
+    expect(shownScreen()?.textContent).toContain('用户信息错误请重新登录');
+    expect(signOutButton()).toBe('退出');
     expect(store.phoneNumber).toBe('');
   });
 
   it('puts the member shade over a user of no branch, below the sign-out button', async () => {
     store.userInfo = { ...trainee, school_id: 0 };
     serve(store.userInfo);
-    const wrapper = await showMine();
-    expect(wrapper.find('[data-test="modal-shade"]').exists()).toBe(true);
-    expect(wrapper.get('[data-test="sign-out"]').classes()).toContain('mine__sign-out');
+    await showMine();
+    expect(shownScreen()?.querySelector('[data-test="modal-shade"]')).not.toBeNull();
+    expect(signOutButton()).toBe('退出登录');
   });
 
   it.each([
@@ -114,9 +108,12 @@ describe('personal centre', () => {
   ])('"%s" opens %s', async (title, url) => {
     store.userInfo = trainee;
     serve(trainee);
-    const wrapper = await showMine();
-    const entry = wrapper.findAll('.van-cell').find((cell) => cell.text() === title);
-    await entry?.trigger('click');
-    expect(mocks.push).toHaveBeenCalledWith(url);
+    await showMine();
+    const entry = [...(shownScreen()?.querySelectorAll<HTMLElement>('[role="button"]') ?? [])].find(
+      (cell) => cell.textContent?.trim() === title,
+    );
+    entry?.click();
+    await settle();
+    expect(nav.currentUrl()).toBe(url);
   });
 });

@@ -1,62 +1,69 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialog, dialogState } from '@/platform/dialog/dialog';
+import { nav } from '@/config/nav';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
+import { answerEverythingElse, useFakeNetwork } from '@/testing/network';
+import { openScreen, settle, shownScreen, toastText } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ relaunch: vi.fn() }));
-vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch } }));
-
-const { signOut } = await import('./sign-out');
+useFakeNetwork();
 
 const kept = {
   access_token: 'token',
-  userInfo: { id: 1 },
+  userInfo: { id: 1, school_id: 1, is_person: 0, mobile: '13800000001' },
   login_code: 'ABCDEFGHI',
   dealCount: '0',
   base64img1: 'face',
 };
 
-function answer(confirm: boolean): void {
-  const modal = dialogState.modals[0];
-  if (!modal) throw new Error('no dialog open');
-  expect(modal.content).toBe('是否退出？');
-  dialog.closeModal(modal.id, confirm);
+/** Taps "退出登录" on the screen on show and answers the question it asks. */
+async function signOutAnswering(confirm: boolean): Promise<void> {
+  shownScreen()!.querySelector<HTMLElement>('[data-test="sign-out"]')!.click();
+  await settle();
+  const prompt = document.querySelector('[role="dialog"]');
+  expect(prompt?.textContent).toContain('是否退出？');
+  const buttons = [...prompt!.querySelectorAll('button')];
+  (confirm ? buttons.at(-1) : buttons[0])!.click();
+  await settle();
 }
 
 describe('sign-out', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
     localStorage.clear();
     for (const [key, value] of Object.entries(kept)) storage.set(key, value);
     store.access_token = 'token';
-    mocks.relaunch.mockReset();
+    store.userInfo = kept.userInfo as typeof store.userInfo;
+    answerEverythingElse({ error_msg: '', response_data: { lists: [] } });
   });
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['the personal centre keeps the agreement flag', {}, ['userInfo', 'login_code', 'dealCount', 'base64img1']],
-    ['settings also forget it', { forgetAgreement: true }, ['userInfo', 'login_code', 'base64img1']],
-  ])('%s', async (_case, options, left) => {
-    const done = signOut(options);
-    answer(true);
-    await done;
+    [
+      'the personal centre keeps the agreement flag',
+      '/pages/mine/mine',
+      ['userInfo', 'login_code', 'dealCount', 'base64img1'],
+    ],
+    ['settings also forget it', '/pages/mine/set/set', ['userInfo', 'login_code', 'base64img1']],
+  ])('%s', async (_case, url, left) => {
+    await openScreen(url);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signOutAnswering(true);
     expect(store.access_token).toBe('');
     const stored = Object.keys(kept).filter((key) => storage.get(key) !== '');
     expect(stored).toEqual(left);
-    expect(dialogState.toast).toMatchObject({ title: '退出成功', icon: 'success' });
-    vi.advanceTimersByTime(1999);
-    expect(mocks.relaunch).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(mocks.relaunch).toHaveBeenCalledWith('/pages/login/login');
+    expect(toastText()).toBe('退出成功');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(nav.current()?.path).toBe(url);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.current()?.path).toBe('/pages/login/login');
   });
 
   it('does nothing on cancel', async () => {
-    const done = signOut({ forgetAgreement: true });
-    answer(false);
-    await done;
-    vi.advanceTimersByTime(5000);
+    await openScreen('/pages/mine/set/set');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await signOutAnswering(false);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(store.access_token).toBe('token');
     expect(Object.keys(kept).every((key) => storage.get(key) !== '')).toBe(true);
-    expect(mocks.relaunch).not.toHaveBeenCalled();
+    expect(nav.current()?.path).toBe('/pages/mine/set/set');
   });
 });

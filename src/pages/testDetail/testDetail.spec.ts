@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { dialog } from '@/platform/dialog/dialog';
-import { hooksOf } from '@/platform/navigation/screen';
+import { mountScreen } from '@/testing/screen-hooks';
 import TestDetail from './testDetail.vue';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), push: vi.fn(), back: vi.fn() }));
@@ -48,8 +48,9 @@ function calls(url: string): Call[] {
 let wrapper: VueWrapper | undefined;
 
 async function open(type: 1 | 2, paper: Record<string, unknown> = { id: 7, title: '试卷', total_duration: 30 }) {
-  wrapper = mount(TestDetail);
-  const hooks = hooksOf(wrapper.vm);
+  const screen = mountScreen(TestDetail);
+  wrapper = screen.wrapper;
+  const hooks = screen.hooks;
   hooks.onLoad?.({ test: JSON.stringify(paper), type: String(type), exam_log_id: '41' });
   await flushPromises();
   return { view: wrapper, hooks };

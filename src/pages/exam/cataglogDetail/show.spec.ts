@@ -1,118 +1,108 @@
-import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
 import { appConfig } from '@/config/app-config';
-import { dialog } from '@/platform/dialog/dialog';
-import { hooksOf } from '@/platform/navigation/screen';
+import { nav } from '@/config/nav';
 import { storage } from '@/platform/storage';
-import CommentScreen from './show.vue';
+import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen, pushScreen, settle, shownScreen, toastText } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), relaunch: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/config/nav', () => ({ nav: { back: mocks.back, relaunch: mocks.relaunch } }));
-vi.mock('vant/es/field/style', () => ({}));
-vi.mock('vant/es/rate/style', () => ({}));
+useFakeNetwork();
 
-interface Call {
-  url: string;
-  data: Record<string, unknown>;
+const showPath = '/pages/exam/cataglogDetail/show';
+const courseUrl = '/pages/course/course';
+const ok = (response_data: unknown) => ({ error_msg: '', response_data });
+
+const textArea = () => shownScreen()!.querySelector('textarea')!;
+const counter = () => shownScreen()?.querySelector('[data-test="counter"]')?.textContent;
+const sentComments = () => [
+  ...sentTo('/curriculum/curriculum/black_list'),
+  ...sentTo('/curriculum/curriculum/comment'),
+];
+
+async function write(text: string): Promise<void> {
+  textArea().value = text;
+  textArea().dispatchEvent(new Event('input'));
+  await settle();
 }
 
-let barred: unknown;
-
-function urls(): string[] {
-  return mocks.http.mock.calls.map(([call]) => (call as Call).url);
+async function submit(): Promise<void> {
+  shownScreen()!.querySelector<HTMLButtonElement>('[data-test="submit"]')!.click();
+  await settle();
 }
 
-async function open() {
-  const wrapper = mount(CommentScreen);
-  hooksOf(wrapper.vm).onLoad?.({ courseId: '3' });
-  await flushPromises();
-  mocks.http.mockClear();
-  return wrapper;
+/** Opens the comment screen over a screen below it, so that going back has somewhere to go. */
+async function open(): Promise<void> {
+  await openScreen(courseUrl);
+  await pushScreen(`${showPath}?courseId=3`);
 }
-
-async function submit(wrapper: Awaited<ReturnType<typeof open>>) {
-  await wrapper.get('[data-test="submit"]').trigger('click');
-  await flushPromises();
-}
-
-beforeEach(() => {
-  vi.clearAllMocks();
-  window.localStorage.clear();
-  storage.set('access_token', 'personal-token');
-  barred = 0;
-  mocks.http.mockImplementation((call: Call) =>
-    Promise.resolve({
-      error_msg: '',
-      response_data:
-        call.url === '/curriculum/curriculum/black_list'
-          ? { black_list: barred }
-          : call.url === '/platform/platform/list'
-            ? { lists: [{ describe: '400-820-1230' }] }
-            : '',
-    }),
-  );
-});
-
-afterEach(() => vi.useRealTimers());
 
 describe('comment screen', () => {
+  beforeEach(() => {
+    window.localStorage.clear();
+    storage.set('access_token', 'personal-token');
+    answerEverythingElse(ok(''));
+    answer('/platform/platform/list', ok({ lists: [{ describe: '400-820-1230' }] }));
+    answer('/curriculum/curriculum/comment', ok(''));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('keeps the counter at the text’s length in characters', async () => {
-    const wrapper = await open();
-    await wrapper.get('textarea').setValue('好课👍');
-    expect(wrapper.get('[data-test="counter"]').text()).toBe('3/500');
-    expect(wrapper.text()).toContain('400-820-1230');
+    await open();
+    await write('好课👍');
+    expect(counter()).toBe('3/500');
+    expect(shownScreen()?.textContent).toContain('400-820-1230');
   });
 
   it('asks a guest to log in first, even with no text, and sends nothing', async () => {
     storage.set('access_token', appConfig.guestToken);
-    const modal = vi.spyOn(dialog, 'modal').mockResolvedValue({ confirm: true, cancel: false });
-    const wrapper = await open();
-    await submit(wrapper);
-    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '您尚未登陆，是否登陆？' });
-    expect(mocks.relaunch).toHaveBeenCalledWith('/pages/login/login');
+    await open();
+    await submit();
+    const prompt = document.querySelector('[role="dialog"]');
+    expect(prompt?.getAttribute('aria-label')).toBe('提示');
+    expect(prompt?.textContent).toContain('您尚未登陆，是否登陆？');
+    [...prompt!.querySelectorAll('button')].at(-1)!.click();
+    await settle();
+    expect(nav.current()?.path).toBe('/pages/login/login');
     expect(storage.get('access_token')).toBe('');
-    expect(urls()).toEqual([]);
+    expect(sentComments()).toEqual([]);
   });
 
   it('refuses an empty text; spaces alone count as a text', async () => {
-    const toast = vi.spyOn(dialog, 'toast');
-    const wrapper = await open();
-    await submit(wrapper);
-    expect(toast).toHaveBeenCalledWith({ title: '请填写内容' });
-    expect(urls()).toEqual([]);
-    await wrapper.get('textarea').setValue('   ');
-    await submit(wrapper);
-    expect(urls()).toEqual(['/curriculum/curriculum/black_list', '/curriculum/curriculum/comment']);
+    answer('/curriculum/curriculum/black_list', ok({ black_list: 0 }));
+    await open();
+    await submit();
+    expect(toastText()).toBe('请填写内容');
+    expect(sentComments()).toEqual([]);
+    await write('   ');
+    await submit();
+    expect(sentTo('/curriculum/curriculum/black_list')).toHaveLength(1);
+    expect(sentTo('/curriculum/curriculum/comment')).toHaveLength(1);
   });
 
-  it.each([1, '1', undefined])('a bar answer of %j keeps the text and sends no comment', async (answer) => {
-    barred = answer;
-    const toast = vi.spyOn(dialog, 'toast');
-    const wrapper = await open();
-    await wrapper.get('textarea').setValue('请问');
-    await submit(wrapper);
-    expect(toast).toHaveBeenCalledWith({ title: '您已被禁言' });
-    expect(urls()).toEqual(['/curriculum/curriculum/black_list']);
-    expect(wrapper.vm.content).toBe('请问');
+  it.each([1, '1', undefined])('a bar answer of %j keeps the text and sends no comment', async (barred) => {
+    answer('/curriculum/curriculum/black_list', ok({ black_list: barred }));
+    await open();
+    await write('请问');
+    await submit();
+    expect(toastText()).toBe('您已被禁言');
+    expect(sentTo('/curriculum/curriculum/black_list')).toHaveLength(1);
+    expect(sentTo('/curriculum/curriculum/comment')).toEqual([]);
+    expect(textArea().value).toBe('请问');
   });
 
   it('sends the untouched rating as 0, empties the text and goes back 2000 ms after "评论成功"', async () => {
-    vi.useFakeTimers();
-    const toast = vi.spyOn(dialog, 'toast');
-    const wrapper = await open();
-    await wrapper.get('textarea').setValue('很好');
-    await submit(wrapper);
-    expect(mocks.http.mock.calls[1]?.[0]).toEqual({
-      url: '/curriculum/curriculum/comment',
-      data: { course_id: '3', access_token: loginToken, star_rating: 0, comment: '很好' },
-    });
-    expect(toast).toHaveBeenCalledWith({ title: '评论成功', icon: 'success' });
-    expect(wrapper.vm.content).toBe('');
+    answer('/curriculum/curriculum/black_list', ok({ black_list: 0 }));
+    await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await write('很好');
+    await submit();
+    expect(sentTo('/curriculum/curriculum/comment')).toEqual([
+      { course_id: '3', access_token: 'personal-token', star_rating: '0', comment: '很好' },
+    ]);
+    expect(toastText()).toBe('评论成功');
+    expect(textArea().value).toBe('');
     await vi.advanceTimersByTimeAsync(1999);
-    expect(mocks.back).not.toHaveBeenCalled();
+    expect(nav.current()?.path).toBe(showPath);
     await vi.advanceTimersByTimeAsync(1);
-    expect(mocks.back).toHaveBeenCalledTimes(1);
+    expect(nav.current()?.path).toBe(courseUrl);
   });
 });

@@ -1,17 +1,10 @@
-import { loginToken } from '@/api/contract/auth';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { hooksOf } from '@/platform/navigation/screen';
-import MoreCourse from './moreCourse.vue';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storage } from '@/platform/storage';
+import { store } from '@/store/store';
+import { allSent, answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen, reachBottom, settle, shownScreen } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn(), push: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, back: vi.fn() } }));
-
-interface Call {
-  url: string;
-  data: Record<string, unknown>;
-}
+useFakeNetwork();
 
 const tabs = [
   { id: 1, parent_id: 0, name: '安全生产' },
@@ -21,87 +14,81 @@ const chips: Record<number, { id: number; parent_id: number; name: string }[]> =
   1: [{ id: 11, parent_id: 1, name: '安全管理' }],
   2: [],
 };
+const studyPath = '/curriculum/curriculum/get_curriculum_study';
+const listPath = '/curriculum/curriculum/get_curriculum_list';
 
 function course(id: number, progress = 0) {
   return { id, title: `课程${id}`, img: '', play_counts: 3, course_person: progress, exam_second_cate_id: 11 };
 }
 
-function answer(call: Call): unknown {
-  if (call.url === '/category/category/get_cate') {
-    const parent = call.data.parent_id;
-    return { lists: parent === '' ? tabs : (chips[Number(parent)] ?? []) };
-  }
-  if (call.url === '/curriculum/curriculum/get_curriculum_study') return { lists: [course(1), course(2, 37.5)] };
-  if (call.url === '/curriculum/curriculum/get_curriculum_list') {
-    return { lists: Number(call.data.page) === 1 ? [course(3)] : [] };
-  }
-  return { lists: [] };
+/** While set, answers wait until `release` lets them go, one by one. */
+let held = false;
+const waiting: (() => void)[] = [];
+function release(): void {
+  waiting.shift()?.();
 }
 
-function calls(url: string): Call[] {
-  return mocks.http.mock.calls.map(([call]) => call as Call).filter((call) => call.url === url);
+function serve(path: string, payload: (params: Record<string, string>) => unknown): void {
+  answer(path, (params) => {
+    const body = { error_msg: '', response_data: payload(params) };
+    return held ? new Promise((resolve) => waiting.push(() => resolve(body))) : body;
+  });
 }
 
-async function open(query: Record<string, string>) {
-  const wrapper = mount(MoreCourse);
-  const hooks = hooksOf(wrapper.vm);
-  hooks.onLoad?.(query);
-  await flushPromises();
-  return { wrapper, hooks };
-}
-
-beforeEach(() => {
-  mocks.http.mockReset();
-  mocks.http.mockImplementation((call: Call) => Promise.resolve({ error_msg: '', response_data: answer(call) }));
-});
+const open = (query = '') => openScreen(`/pages/index/moreCourse/moreCourse${query}`);
+const all = (selector: string) => [...(shownScreen()?.querySelectorAll<HTMLElement>(selector) ?? [])];
 
 describe('more courses', () => {
+  beforeEach(() => {
+    window.localStorage.clear();
+    storage.set('access_token', 'token-1');
+    store.userInfo = null;
+    held = false;
+    waiting.length = 0;
+    answerEverythingElse({ error_msg: '', response_data: { lists: [] } });
+    serve('/category/category/get_cate', (params) => ({
+      lists: params.parent_id === '' ? tabs : (chips[Number(params.parent_id)] ?? []),
+    }));
+    serve(studyPath, () => ({ lists: [course(1), course(2, 37.5)] }));
+    serve(listPath, (params) => ({ lists: Number(params.page) === 1 ? [course(3)] : [] }));
+  });
+
   it('study-list mode lists the own courses with progress and loads nothing at the bottom', async () => {
-    const { wrapper, hooks } = await open({ type: '1' });
-    expect(calls('/category/category/get_cate')[0]?.data).toMatchObject({ parent_id: '', type: 3, is_watch: 0 });
-    expect(calls('/curriculum/curriculum/get_curriculum_study')[0]?.data).toEqual({
-      cate_id: 1,
-      second_cate_id: 11,
-      access_token: loginToken,
+    await open('?type=1');
+    expect(sentTo('/category/category/get_cate')[0]).toMatchObject({ parent_id: '', type: '3', is_watch: '0' });
+    expect(sentTo(studyPath)[0]).toEqual({
+      cate_id: '1',
+      second_cate_id: '11',
+      access_token: 'token-1',
       school_id: '',
     });
-    const labels = wrapper.findAll('[data-test="progress"]').map((label) => label.text());
-    expect(labels).toEqual(['未学', '已学37.50%']);
+    expect(all('[data-test="progress"]').map((label) => label.textContent?.trim())).toEqual(['未学', '已学37.50%']);
 
-    const before = mocks.http.mock.calls.length;
-    hooks.onReachBottom?.();
-    await flushPromises();
-    expect(mocks.http.mock.calls.length).toBe(before);
-    expect(wrapper.findAll('[data-test="course"]')).toHaveLength(2);
+    const before = allSent().length;
+    await reachBottom();
+    expect(allSent()).toHaveLength(before);
+    expect(all('[data-test="course"]')).toHaveLength(2);
   });
 
   it('normal mode pages the catalogue until an empty page', async () => {
-    const { hooks } = await open({});
-    expect(calls('/category/category/get_cate')[0]?.data.type).toBe(1);
-    hooks.onReachBottom?.();
-    await flushPromises();
-    hooks.onReachBottom?.();
-    await flushPromises();
-    expect(calls('/curriculum/curriculum/get_curriculum_list').map((call) => call.data.page)).toEqual([1, 2]);
+    await open();
+    expect(sentTo('/category/category/get_cate')[0]?.type).toBe('1');
+    await reachBottom();
+    await reachBottom();
+    expect(sentTo(listPath).map((params) => params.page)).toEqual(['1', '2']);
   });
 
   it('a tab tap empties the list before the new one arrives and asks for the tab alone when it has no chips', async () => {
-    const { wrapper } = await open({ type: '1' });
-    let release: () => void = () => undefined;
-    mocks.http.mockImplementation(
-      (call: Call) =>
-        new Promise((resolve) => (release = () => resolve({ error_msg: '', response_data: answer(call) }))),
-    );
-    await wrapper.findAll('.tabs__tab')[1]?.trigger('click');
-    expect(wrapper.findAll('[data-test="course"]')).toHaveLength(0);
+    await open('?type=1');
+    held = true;
+    all('[role="tab"]')[1]?.click();
+    await settle();
+    expect(all('[data-test="course"]')).toHaveLength(0);
     release();
-    await flushPromises();
+    await settle();
     release();
-    await flushPromises();
-    expect(calls('/curriculum/curriculum/get_curriculum_study').at(-1)?.data).toMatchObject({
-      cate_id: 2,
-      second_cate_id: '',
-    });
-    expect(wrapper.findAll('[data-test="course"]')).toHaveLength(2);
+    await settle();
+    expect(sentTo(studyPath).at(-1)).toMatchObject({ cate_id: '2', second_cate_id: '' });
+    expect(all('[data-test="course"]')).toHaveLength(2);
   });
 });

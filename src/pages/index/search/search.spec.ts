@@ -1,24 +1,20 @@
-import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
-import Search from './search.vue';
+import { nav } from '@/config/nav';
+import { storage } from '@/platform/storage';
+import { system } from '@/platform/system';
+import { store } from '@/store/store';
+import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen, pushScreen, reachBottom, settle, shownScreen } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({
-  http: vi.fn(),
-  getUserInfo: vi.fn(),
-  hideKeyboard: vi.fn(),
-  openCourse: vi.fn(),
-}));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/config/nav', () => ({ nav: { back: vi.fn() } }));
-vi.mock('@/util/util', () => ({ util: { getUserInfo: mocks.getUserInfo, limits: () => true } }));
-vi.mock('@/util/course-gate', () => ({ openCourse: mocks.openCourse }));
-vi.mock('@/platform/system', () => ({ system: { hideKeyboard: mocks.hideKeyboard, statusBarHeight: () => 0 } }));
+useFakeNetwork();
+
+const listPath = '/curriculum/curriculum/get_curriculum_list';
+const searchUrl = '/pages/index/search/search';
 
 interface Deferred {
-  data: Record<string, unknown>;
+  params: Record<string, string>;
   answer(titles: string[]): void;
+  /** A reply that is no envelope: the call fails. */
   fail(): void;
 }
 let requests: Deferred[];
@@ -27,131 +23,160 @@ function course(title: string, i: number) {
   return { id: i + 1, title, img: '', play_counts: 0, exam_second_cate_id: 11 };
 }
 
-type Hook = (this: ComponentPublicInstance, ...args: unknown[]) => void;
-function hook(vm: ComponentPublicInstance, name: string, ...args: unknown[]): void {
-  ((vm.$options as unknown as Record<string, Hook>)[name] as Hook).call(vm, ...args);
+function serveDeferred(): void {
+  answer(
+    listPath,
+    (params) =>
+      new Promise((resolve) => {
+        requests.push({
+          params,
+          answer: (names) => resolve({ error_msg: '', response_data: { lists: names.map(course) } }),
+          fail: () => resolve('HTTP 500'),
+        });
+      }),
+  );
 }
 
-async function openSearch(query: Record<string, string> = {}) {
-  const wrapper = mount(Search);
-  hook(wrapper.vm, 'onLoad', query);
-  await flushPromises();
-  return wrapper;
+const input = () => shownScreen()!.querySelector<HTMLInputElement>('[data-test="search-input"]')!;
+const pagesAsked = () => requests.map((request) => request.params.page);
+// A card shows its title first, then how often it was played.
+const titles = () =>
+  [...(shownScreen()?.querySelectorAll('[data-test="search-result"]') ?? [])].map((result) =>
+    result.textContent?.trim().replace(/\s*\d+次播放$/, ''),
+  );
+
+/** Answers the request `index` with courses of these titles, and lets the screen draw them. */
+async function give(index: number, names: string[]): Promise<void> {
+  requests[index]?.answer(names);
+  await settle();
 }
 
-const titles = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('[data-test="search-result"] .course__title').map((r) => r.text());
+async function type(text: string): Promise<void> {
+  input().value = text;
+  input().dispatchEvent(new Event('input'));
+  await settle();
+}
+
+/** Moves the faked clock, then lets the requests it started reach the faked network. */
+async function wait(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+async function openSearch(query = ''): Promise<void> {
+  await openScreen(searchUrl + query);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+}
 
 describe('search screen', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    window.localStorage.clear();
+    storage.set('access_token', 'token-1');
+    store.userInfo = null;
     requests = [];
-    mocks.http.mockImplementation(({ data }: { data: Record<string, unknown> }) => {
-      return new Promise((resolve, reject) => {
-        requests.push({
-          data,
-          answer: (names) => resolve({ error_msg: '', response_data: { lists: names.map(course) } }),
-          fail: () => reject(new Error('HTTP 500')),
-        });
-      });
-    });
+    answerEverythingElse({ error_msg: '', response_data: { lists: [] } });
+    answer('/user/user/user_info', { error_msg: '', response_data: { id: 5, school_id: 3 } });
+    serveDeferred();
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.clearAllMocks();
+    vi.restoreAllMocks();
   });
 
   it('searches every course at once when it opens, with the parameters of the list', async () => {
     await openSearch();
-    expect(mocks.getUserInfo).toHaveBeenCalledTimes(1);
-    expect(requests.map((r) => r.data)).toEqual([
-      { title: '', page: 1, num: 10, access_token: loginToken, school_id: '' },
+    expect(sentTo('/user/user/user_info')).toHaveLength(1);
+    expect(requests.map((r) => r.params)).toEqual([
+      { title: '', page: '1', num: '10', access_token: 'token-1', school_id: '' },
     ]);
   });
 
   it('sends one search 2 seconds after the last of quick changes, with the text as it is then', async () => {
-    const wrapper = await openSearch({ type: '2' });
-    const input = wrapper.get('[data-test="search-input"]');
+    await openSearch('?type=2');
     for (const text of ['电', '电工', '电工安']) {
-      await input.setValue(text);
-      vi.advanceTimersByTime(500);
+      await type(text);
+      await wait(500);
     }
-    vi.advanceTimersByTime(1499);
+    await wait(1499);
     expect(requests).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    await wait(1);
     expect(requests).toHaveLength(2);
-    expect(requests[1]?.data.title).toBe('电工安');
-    vi.advanceTimersByTime(10000);
+    expect(requests[1]?.params.title).toBe('电工安');
+    expect(requests[1]?.params.school_id).toBe('3');
+    await wait(10000);
     expect(requests).toHaveLength(2);
   });
 
   it('restarts the delay on the confirm key instead of searching at once', async () => {
-    const wrapper = await openSearch();
-    await wrapper.get('[data-test="search-input"]').setValue('焊');
-    vi.advanceTimersByTime(1500);
-    await wrapper.get('form').trigger('submit');
-    vi.advanceTimersByTime(1999);
+    await openSearch();
+    await type('焊');
+    await wait(1500);
+    input().form!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await wait(1999);
     expect(requests).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+    await wait(1);
     expect(requests).toHaveLength(2);
   });
 
   it('appends pages while scrolling and stops after an empty page', async () => {
-    const wrapper = await openSearch();
-    requests[0]?.answer(['a', 'b']);
-    await flushPromises();
-    hook(wrapper.vm, 'onReachBottom');
-    requests[1]?.answer(['c']);
-    await flushPromises();
-    hook(wrapper.vm, 'onReachBottom');
-    requests[2]?.answer([]);
-    await flushPromises();
-    hook(wrapper.vm, 'onReachBottom');
-    expect(requests.map((r) => r.data.page)).toEqual([1, 2, 3]);
-    expect(titles(wrapper)).toEqual(['a', 'b', 'c']);
+    await openSearch();
+    await give(0, ['a', 'b']);
+    await reachBottom();
+    await give(1, ['c']);
+    await reachBottom();
+    await give(2, []);
+    await reachBottom();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(titles()).toEqual(['a', 'b', 'c']);
   });
 
   it('asks once while a page is on its way, and asks for a failed page again instead of skipping it', async () => {
-    const wrapper = await openSearch();
-    requests[0]?.answer(['a']);
-    await flushPromises();
-    hook(wrapper.vm, 'onReachBottom');
-    hook(wrapper.vm, 'onReachBottom');
-    expect(requests.map((r) => r.data.page)).toEqual([1, 2]);
+    await openSearch();
+    await give(0, ['a']);
+    await reachBottom();
+    await reachBottom();
+    expect(pagesAsked()).toEqual(['1', '2']);
     requests[1]?.fail();
-    await flushPromises();
-    hook(wrapper.vm, 'onReachBottom');
-    expect(requests.map((r) => r.data.page)).toEqual([1, 2, 2]);
+    await settle();
+    await reachBottom();
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
     requests[2]?.answer(['b']);
-    await flushPromises();
-    expect(titles(wrapper)).toEqual(['a', 'b']);
+    await settle();
+    expect(titles()).toEqual(['a', 'b']);
   });
 
   it('drops the answer of an earlier search that arrives after a new one began', async () => {
-    const wrapper = await openSearch();
-    await wrapper.get('[data-test="search-input"]').setValue('消防');
-    vi.advanceTimersByTime(2000);
+    await openSearch();
+    await type('消防');
+    await wait(2000);
     requests[1]?.answer(['消防安全']);
-    await flushPromises();
+    await settle();
     requests[0]?.answer(['电工', '焊工']);
-    await flushPromises();
-    expect(titles(wrapper)).toEqual(['消防安全']);
+    await settle();
+    expect(titles()).toEqual(['消防安全']);
   });
 
   it('opens a tapped course through the gate', async () => {
-    const wrapper = await openSearch();
+    answer('/curriculum/curriculum/iswatch', { error_msg: '', response_data: { code: 1 } });
+    await openSearch();
     requests[0]?.answer(['电工']);
-    await flushPromises();
-    await wrapper.get('[data-test="search-result"]').trigger('click');
-    expect(mocks.openCourse).toHaveBeenCalledWith(expect.objectContaining({ id: 1, exam_second_cate_id: 11 }));
+    await settle();
+    shownScreen()!.querySelector<HTMLElement>('[data-test="search-result"]')!.click();
+    await settle();
+    expect(sentTo('/curriculum/curriculum/iswatch')[0]).toMatchObject({ second_cate_id: '11' });
+    expect(nav.currentUrl()).toBe('/pages/exam/courseDetail/courseDetail?id=1');
   });
 
   it('cancels a pending search and closes the keyboard when it is closed', async () => {
-    const wrapper = await openSearch();
-    await wrapper.get('[data-test="search-input"]').setValue('高处');
-    hook(wrapper.vm, 'onUnload');
-    vi.advanceTimersByTime(5000);
+    const hideKeyboard = vi.spyOn(system, 'hideKeyboard');
+    await openScreen('/pages/mine/set/set');
+    await pushScreen(searchUrl);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await type('高处');
+    nav.back();
+    await settle();
+    await wait(5000);
     expect(requests).toHaveLength(1);
-    expect(mocks.hideKeyboard).toHaveBeenCalled();
+    expect(hideKeyboard).toHaveBeenCalled();
   });
 });

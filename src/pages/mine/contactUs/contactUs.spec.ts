@@ -1,59 +1,52 @@
-import { loginToken } from '@/api/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import type { ComponentPublicInstance } from 'vue';
-import { dialogState } from '@/platform/dialog/dialog';
+import { nav } from '@/config/nav';
+import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
-import ContactUs from './contactUs.vue';
+import { answer, answerEverythingElse, hold, sentTo, useFakeNetwork } from '@/testing/network';
+import { openScreen, pushScreen, settle, shownScreen, toastText } from '@/testing/screen';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), resolveTypes: (_lists: unknown): void => undefined }));
-vi.mock('vant/es/button/style', () => ({}));
-vi.mock('vant/es/field/style', () => ({}));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/config/nav', () => ({ nav: { back: mocks.back } }));
+useFakeNetwork();
 
+const contactPath = '/pages/mine/contactUs/contactUs';
 const serverTypes = ['登录/注册', '课程学习', '账户问题', '其他问题'].map((name, id) => ({ id, name }));
+const ok = (response_data: unknown) => ({ error_msg: '', response_data });
 
-function serve(): void {
-  mocks.http.mockImplementation(({ url }: { url: string }) => {
-    if (url === '/platform/platform/cate') {
-      return new Promise((resolve) => {
-        mocks.resolveTypes = (lists) => resolve({ error_msg: '', response_data: { lists } });
-      });
-    }
-    if (url === '/user/user/user_info') {
-      return Promise.resolve({ error_msg: '', response_data: { id: 1, user_name: '张明' } });
-    }
-    if (url === '/platform/platform/list') {
-      return Promise.resolve({ error_msg: '', response_data: { lists: [{ describe: '400-820-1230' }] } });
-    }
-    return Promise.resolve({ error_msg: '', response_data: {} });
-  });
+const chips = () => [...(shownScreen()?.querySelectorAll<HTMLButtonElement>('[role="radio"]') ?? [])];
+const chosen = () => chips().filter((chip) => chip.getAttribute('aria-checked') === 'true');
+const textArea = () => shownScreen()!.querySelector('textarea')!;
+const counter = () => shownScreen()?.querySelector('[data-test="feedback-counter"]')?.textContent;
+
+async function write(text: string): Promise<void> {
+  textArea().value = text;
+  textArea().dispatchEvent(new Event('input'));
+  await settle();
 }
 
-async function openContact() {
-  const wrapper = mount(ContactUs);
-  (wrapper.vm.$options as unknown as { onLoad: (this: ComponentPublicInstance) => void }).onLoad.call(wrapper.vm);
-  await flushPromises();
-  return wrapper;
+async function tap(element: HTMLElement | undefined): Promise<void> {
+  element!.click();
+  await settle();
 }
 
-const chips = (wrapper: Awaited<ReturnType<typeof openContact>>) => wrapper.findAll('[data-test="feedback-type"]');
-const submit = (wrapper: Awaited<ReturnType<typeof openContact>>) =>
-  wrapper
-    .findAll('button')
-    .find((button) => button.text() === '提交')!
-    .trigger('click');
-const sent = () =>
-  mocks.http.mock.calls.map(([options]) => options).find((options) => options.url === '/platform/platform/contact');
+const submitButton = () =>
+  [...(shownScreen()?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find(
+    (button) => button.textContent?.trim() === '提交',
+  );
 
-describe('contact screen', () => {
+/** Opens the screen over the settings screen, so that going back has somewhere to go. */
+async function openContact(): Promise<void> {
+  await openScreen('/pages/mine/set/set');
+  await pushScreen(contactPath);
+}
+
+describe('the contact screen', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.clearAllMocks();
+    window.localStorage.clear();
+    storage.set('access_token', 'token-1');
     store.userInfo = null;
-    dialogState.toast = null;
-    serve();
+    answerEverythingElse(ok({}));
+    answer('/user/user/user_info', ok({ id: 1, user_name: '张明' }));
+    answer('/platform/platform/list', ok({ lists: [{ describe: '400-820-1230' }] }));
+    answer('/platform/platform/contact', ok(null));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -61,54 +54,57 @@ describe('contact screen', () => {
     ['no type', -1, 'text', '请选择类型'],
     ['no text', 0, '', '请填写您的意见'],
   ])('refuses %s with "%s" before sending', async (_case, chip, text, message) => {
-    const wrapper = await openContact();
-    if (chip >= 0) await chips(wrapper)[chip]!.trigger('click');
-    await wrapper.get('textarea').setValue(text);
-    await submit(wrapper);
-    expect(dialogState.toast?.title).toBe(message);
-    expect(sent()).toBeUndefined();
+    hold('/platform/platform/cate');
+    await openContact();
+    if (chip >= 0) await tap(chips()[chip]);
+    await write(text);
+    await tap(submitButton());
+    expect(toastText()).toBe(message);
+    expect(sentTo('/platform/platform/contact')).toEqual([]);
   });
 
   it('sends blanks with the type name and the user’s name, then goes back 2000 ms later', async () => {
-    const wrapper = await openContact();
-    mocks.resolveTypes(serverTypes);
-    await flushPromises();
-    await chips(wrapper)[1]!.trigger('click');
-    await wrapper.get('textarea').setValue('   ');
-    await submit(wrapper);
-    await flushPromises();
-    expect(sent()).toEqual({
-      url: '/platform/platform/contact',
-      data: { content: '   ', type: '课程学习', name: '张明', access_token: loginToken },
-    });
-    expect(dialogState.toast).toMatchObject({ title: '提交成功', icon: 'success' });
-    vi.advanceTimersByTime(1999);
-    expect(mocks.back).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(mocks.back).toHaveBeenCalledTimes(1);
+    answer('/platform/platform/cate', ok({ lists: serverTypes }));
+    await openContact();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tap(chips()[1]);
+    await write('   ');
+    await tap(submitButton());
+    expect(sentTo('/platform/platform/contact')).toEqual([
+      { content: '   ', type: '课程学习', name: '张明', access_token: 'token-1' },
+    ]);
+    expect(toastText()).toBe('提交成功');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(nav.current()?.path).toBe(contactPath);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.current()?.path).toBe('/pages/mine/set/set');
   });
 
   it.each([
     ['a type the server also has stays chosen by name', 2, '账户问题'],
     ['a type the server lacks is cleared', 1, null],
   ])('when the server’s types arrive, %s', async (_case, chip, expected) => {
-    const wrapper = await openContact();
-    await chips(wrapper)[chip]!.trigger('click');
-    mocks.resolveTypes(serverTypes);
-    await flushPromises();
-    const chosen = chips(wrapper).filter((button) => button.attributes('aria-checked') === 'true');
-    expect(chosen.map((button) => button.text())).toEqual(expected ? [expected] : []);
+    let sendTypes: (value: unknown) => void = () => undefined;
+    const typesSent = new Promise((resolve) => (sendTypes = resolve));
+    answer('/platform/platform/cate', () => typesSent.then(() => ok({ lists: serverTypes })));
+    await openContact();
+    await tap(chips()[chip]);
+    sendTypes(undefined);
+    await settle();
+    expect(chosen().map((button) => button.textContent?.trim())).toEqual(expected ? [expected] : []);
   });
 
   it('keeps the six built-in types when the server’s list cannot be had', async () => {
-    const wrapper = await openContact();
-    expect(chips(wrapper)).toHaveLength(6);
+    hold('/platform/platform/cate');
+    await openContact();
+    expect(chips()).toHaveLength(6);
   });
 
   it('counts up to 500 characters and takes no more', async () => {
-    const wrapper = await openContact();
-    await wrapper.get('textarea').setValue('意'.repeat(520));
-    expect(wrapper.get('[data-test="feedback-counter"]').text()).toBe('500/500');
-    expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toHaveLength(500);
+    hold('/platform/platform/cate');
+    await openContact();
+    await write('意'.repeat(520));
+    expect(counter()).toBe('500/500');
+    expect(textArea().value).toHaveLength(500);
   });
 });

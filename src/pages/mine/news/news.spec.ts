@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '@/config/nav';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { answer, sentTo, useFakeNetwork } from '@/testing/network';
-import { openScreen, settle, shownScreen } from '@/testing/screen';
+import { openScreen, reachBottom, shownScreen } from '@/testing/screen';
 
 useFakeNetwork();
 
@@ -26,12 +25,6 @@ function messages(total: number, failing: number[] = []) {
 
 const titles = () => [...(shownScreen()?.querySelectorAll('[data-test="news-item"]') ?? [])].length;
 const pagesAsked = () => sentTo(listPath).map((params) => Number(params.page));
-
-async function reachBottom(): Promise<void> {
-  const page = nav.current();
-  if (page) nav.reachBottom(page.id);
-  await settle();
-}
 
 /** happy-dom lays nothing out; a body taller than the screen keeps the list from filling it at once. */
 function tallBody(): void {
