@@ -67,6 +67,18 @@ test('a later login on another device sends the first one back to login at its n
   await other.close();
 });
 
+/**
+ * The guard's module arrives apart from the entry and starts its poll once it has run. The fake clock
+ * must not move before that, or the period it runs for starts after the poll was set. Importing the
+ * same module again settles only after the app's own import has handed it the start.
+ */
+async function guardModuleLoaded(page: Page): Promise<void> {
+  const response = await page.waitForResponse((answer) =>
+    /\/single-device-guard-[\w-]+\.js$/.test(new URL(answer.url()).pathname),
+  );
+  await page.evaluate((address) => import(address).then(() => undefined), response.url());
+}
+
 function countPolls(page: Page): { count: number } {
   const polls = { count: 0 };
   page.on('request', (request) => {
@@ -134,8 +146,10 @@ for (const [place, route] of [
     await becomeCurrentDevice(page, backend);
     await page.getByRole('navigation').getByRole('button', { name: place }).click();
     await expect(screenOf(page, route)).toBeVisible();
+    const guard = guardModuleLoaded(page);
     await page.reload();
     await expect(screenOf(page, route)).toBeVisible();
+    await guard;
     const polls = countPolls(page);
 
     const other = await browser.newContext({ baseURL: backend.url, viewport: { width: 390, height: 844 } });
