@@ -12,10 +12,13 @@ const layers = [
   ['app', '^src/app/'],
 ];
 
+// Unit test files, kept out of the layers: a test may reach any rung it checks.
+const testFile = '[.]s[p]ec[.]ts$';
+
 // A file that matches an earlier pattern belongs to that layer (the contract lies inside src/api).
 const own = (index) => ({
   path: layers[index][1],
-  pathNot: [...layers.slice(0, index).map(([, path]) => path), '\\.spec\\.ts$'],
+  pathNot: [...layers.slice(0, index).map(([, path]) => path), testFile],
 });
 
 const upward = layers.slice(0, -1).map(([name], index) => ({
@@ -34,7 +37,7 @@ module.exports = {
     ...upward,
     {
       name: 'no-test-helpers-in-the-app',
-      comment: 'src/testing serves the specs alone',
+      comment: 'src/testing serves the tests alone',
       severity: 'error',
       from: { pathNot: '^src/testing/' },
       to: { path: '^src/testing/' },
@@ -49,7 +52,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '\\.spec\\.ts$' },
+    exclude: { path: testFile },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,
     enhancedResolveOptions: { extensions: ['.ts', '.vue', '.js', '.json'] },

@@ -7,12 +7,12 @@ import vueParser from 'vue-eslint-parser';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
-// The demo backend's import rules. Test helpers live in `testing/` folders beside the specs and production code
+// The demo backend's import rules. Test helpers live in `testing/` folders beside the tests and production code
 // never imports them; a module reaches another only through that module's index or through server/src/shared.
 const serverTestFiles = ['server/**/*.spec.ts', 'server/**/testing/**'];
 const noTestHelpers = {
   regex: '(^|/)(testing(/|$)|test-[^/]+$)',
-  message: 'Test helpers (testing/ folders, test-*.ts) are for specs only.',
+  message: 'Test helpers (testing/ folders, test-*.ts) are for tests only.',
 };
 const throughIndex = "Another module only through its index ('../name') or server/src/shared.";
 

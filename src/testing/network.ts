@@ -15,7 +15,7 @@ export interface SentRequest {
 
 const sent: SentRequest[] = [];
 
-/** Starts the faked network for the spec file: a request nothing answers fails the test. */
+/** Starts the faked network for the test file: a request nothing answers fails the test. */
 export function useFakeNetwork(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {
