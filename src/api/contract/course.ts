@@ -159,3 +159,6 @@ export interface CourseEndpoints {
   '/curriculum/curriculum/curriculum_detail': { params: CurriculumDetailParams; data: ListPayload<CourseRecord> };
   '/curriculum/curriculum/watch_time': { params: WatchTimeParams; data: WatchTimeData };
 }
+
+/** The longest `title` the course list searches by; a longer one is refused. */
+export const courseTitleSearchMax = 50;
