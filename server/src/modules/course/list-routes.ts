@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { CourseRecord, CurriculumListData } from '../../../../src/api/contract';
-import { courseTitleSearchMax } from '../../../../src/api/contract/course';
+import type { CourseRecord, CurriculumListData } from '../../../../src/contract';
+import { courseTitleSearchMax } from '../../../../src/contract/course';
 import { int, optionalInt, optionalText, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
