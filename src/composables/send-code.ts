@@ -28,15 +28,15 @@ export function sendCode(mobile: string, type: SmsType): boolean {
 }
 
 export interface SendCodeControl {
-  codeTime: Ref<number>;
-  disableIs: Ref<boolean>;
+  codeTime: Readonly<Ref<number>>;
+  disableIs: Readonly<Ref<boolean>>;
   /** Texts the number a code and runs the resend countdown. */
   getCode(): void;
 }
 
-/** One send-code control: the number it texts is read when the user taps. */
+/** One send-code control: the number it texts is read when the user taps, and it waits for that number. */
 export function useSendCode(type: SmsType, mobile: () => string): SendCodeControl {
-  const countdown = useCodeCountdown();
+  const countdown = useCodeCountdown(mobile);
   return {
     codeTime: countdown.codeTime,
     disableIs: countdown.disableIs,

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nav } from '@/config/nav';
 import { dialog } from '@/platform/dialog/dialog';
 import { answer, sentTo, useFakeNetwork } from '@/testing/network';
+import Course from './Course.vue';
 import CourseButton from './CourseButton.vue';
 import CourseSearchButton from './CourseSearchButton.vue';
 
@@ -20,6 +22,7 @@ describe('CourseButton', () => {
     const wrapper = mount(CourseButton, {
       props: { course: course({ title: '安全用电常识' }) },
       attrs: { class: 'list__item', onClick },
+      slots: { default: () => h(Course, { course: { title: '安全用电常识' } }) },
     });
     expect(wrapper.element.tagName).toBe('BUTTON');
     expect(wrapper.attributes()).toMatchObject({ type: 'button', 'data-test': 'course' });
@@ -47,21 +50,12 @@ describe('CourseButton', () => {
     toast.mockRestore();
   });
 
-  it('draws what the list gives it instead of the card', () => {
+  it('draws the card the list gives it', () => {
     const wrapper = mount(CourseButton, {
       props: { course: course({}) },
       slots: { default: '<span class="own-card">焊工</span>' },
     });
     expect(wrapper.get('.own-card').text()).toBe('焊工');
-    expect(wrapper.find('.course').exists()).toBe(false);
-  });
-
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('passes the progress flag %s to the card', (coursePlanIs, labels) => {
-    const wrapper = mount(CourseButton, { props: { course: course({ course_person: 50 }), coursePlanIs } });
-    expect(wrapper.findAll('[data-test="progress"]')).toHaveLength(labels);
   });
 });
 
