@@ -5,6 +5,7 @@ import { lessonById } from '../course';
 import { otherUserText, reusedText, unverifiedText, usedText } from './face-photo-routes';
 import { scheduledChecks, verificationLifetimeSeconds } from './face-photos';
 import { facePicture } from './testing/faces';
+import { studyCalls } from './testing/study-calls';
 
 let server: TestServer;
 let tokens: ReturnType<typeof demoTokens>;
@@ -24,6 +25,12 @@ function upload(token: string, userId: number | string, picture: string, lessonI
   );
 }
 
+/** Opens lesson 104 and lets its clock reach the first face check, at second 12. */
+async function reachFirstCheck(): Promise<void> {
+  await studyCalls(server, tokens['13800000001']).lookUp(104);
+  server.advance(12);
+}
+
 async function photoCode(userId: number | string, lessonId: number | string): Promise<unknown> {
   const response = await server.app.inject({
     method: 'GET',
@@ -35,6 +42,7 @@ async function photoCode(userId: number | string, lessonId: number | string): Pr
 describe('lesson face photos', () => {
   it('are filed for the token user and answered per lesson', async () => {
     expect(await photoCode(1, 104)).toBe(0);
+    await reachFirstCheck();
     expect(await upload(tokens['13800000001'], 1, facePicture(server, 1))).toEqual({
       error_msg: '',
       response_data: '',
@@ -72,6 +80,7 @@ describe('lesson face photos', () => {
     server.advance(verificationLifetimeSeconds + 1);
     expect(await upload(tokens['13800000001'], 1, stale)).toEqual({ error_msg: unverifiedText });
 
+    await reachFirstCheck();
     const fresh = facePicture(server, 1);
     expect((await upload(tokens['13800000001'], 1, fresh, 104)).error_msg).toBe('');
     expect(await upload(tokens['13800000001'], 1, fresh, 104)).toEqual({ error_msg: reusedText });
@@ -79,6 +88,7 @@ describe('lesson face photos', () => {
   });
 
   it('file one verification once, however many uploads of it arrive together', async () => {
+    await reachFirstCheck();
     const fresh = facePicture(server, 1);
     const answers = await Promise.all(
       [104, 104, 103, 105].map((lesson) => upload(tokens['13800000001'], 1, fresh, lesson)),
