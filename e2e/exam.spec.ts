@@ -1,4 +1,4 @@
-import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../src/contract/guest-token';
 import { electricQuestions } from '../server/src/modules/exam/seed-data';
 import { expect, openApp, test } from './fixtures';
 import { outsider } from './helpers/accounts';

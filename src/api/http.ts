@@ -4,8 +4,8 @@ import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { request, type Params, type TransportFailure, type TransportResponse } from '@/platform/http/transport';
 import { storageKeys } from '@/store/keys';
-import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
-import { adminAnswers, answerProblem, envelopeSchema, isRecord, mainAnswers, mainPayload } from './contract/answers';
+import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from '@/contract';
+import { adminAnswers, answerProblem, envelopeSchema, isRecord, mainAnswers, mainPayload } from '@/contract/answers';
 import { takePreloaded } from './preloaded-reads';
 import { withToken } from './token';
 

@@ -1,5 +1,5 @@
-import { loginToken } from '@/api/contract/auth';
-import type { CourseRecord } from '@/api/contract';
+import { loginToken } from '@/contract/auth';
+import type { CourseRecord } from '@/contract';
 import { http } from '@/api/http';
 import type { RouteQuery } from '@/platform/navigation';
 import { store } from '@/store/store';
