@@ -477,14 +477,34 @@ describe('opened from its address, with no lesson in the store', () => {
     expect(sentTo(positionPath)[0]?.course_id).toBe('70');
   });
 
-  it.each([
-    ['the back action', [listed(70)], () => nav.systemBack()],
-    ['the way back of a lesson not found', [], () => tap('.lesson__back')],
-  ])('%s leads to the lesson’s course, not home', async (_case, lists, goBack) => {
-    answer(listPath, ok({ lists }));
+  it('the back action leads to the lesson’s course, not home', async () => {
+    answer(listPath, ok({ lists: [listed(70)] }));
     await reopen('?parentId=7&catalogIndex=0');
-    await goBack();
+    expect(nav.systemBack()).toBe('taken');
     await settle();
     expect(nav.currentUrl()).toBe(`${coursePath}?id=7`);
+  });
+});
+
+describe('a lesson the server keeps from the trainee', () => {
+  it('shows the server’s refusal and the way back instead of a video that cannot play', async () => {
+    answer(positionPath, { error_msg: '您所在校区未开通该课程' });
+    store.course = { ...lesson(), video: '' };
+    await openScreen(`${coursePath}?id=7`);
+    await pushScreen(`${playerPath}?parentId=7&catalogIndex=0`);
+    const refused = screen().querySelector('[data-test="lesson-refused"]');
+    expect(refused?.getAttribute('role')).toBe('alert');
+    expect(refused?.textContent).toContain('您所在校区未开通该课程');
+    expect(controlsShown()).toBe(false);
+    expect(screen().textContent).not.toContain('次播放');
+    await tap('[data-test="lesson-refused"] button');
+    expect(nav.currentUrl()).toBe(`${coursePath}?id=7`);
+  });
+
+  it('a lesson that plays keeps playing when only the position is refused', async () => {
+    answer(positionPath, { error_msg: '游客无法记录学习，请先登录' });
+    await open();
+    expect(screen().querySelector('[data-test="lesson-refused"]')).toBeNull();
+    expect(controlsShown()).toBe(true);
   });
 });
