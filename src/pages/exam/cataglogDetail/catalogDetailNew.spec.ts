@@ -61,6 +61,7 @@ function lesson(renlian_time = '') {
 
 function serveLesson(): void {
   answerEverythingElse(ok({ lists: [] }));
+  answer('/curriculum/curriculum/curriculum_detail', ok({ lists: [{ id: 7, title: '课程' }] }));
   answer('/user/user/user_info', ok({ id: 5, user_name: '张明' }));
   answer(
     '/curriculum/curriculum/comment_list',

@@ -106,4 +106,3 @@ describe('course detail', () => {
     expect(nav.currentUrl()).toBe('/pages/index/index');
   });
 });
-
