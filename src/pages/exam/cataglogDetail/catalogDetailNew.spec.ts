@@ -151,12 +151,15 @@ describe('loading', () => {
     expect(sentTo('/user/user/user_info').at(-1)).toEqual({ access_token: 'token-1' });
     expect(screen().querySelectorAll('[data-test="comment"]')).toHaveLength(2);
     expect(resumeButton()).not.toBeNull();
-    // The stored 25 is the accounted position: playback from 0 reports only once past it.
-    video().currentTime = 0;
-    await playThrough(0, 27.5);
+  });
+
+  it('takes the stored position as the accounted one: playback from the start reports only once past it', async () => {
+    stored = [5];
+    await open();
+    await playThrough(0, 7.5);
     expect(reported()).toEqual([]);
-    await at(28);
-    expect(reported()).toEqual([28]);
+    await at(8);
+    expect(reported()).toEqual([8]);
   });
 
   it.each([
