@@ -55,6 +55,19 @@ test.describe('comment screen', () => {
     expect(commentsOf(backend.ctx, 4).some((entry) => entry.comment === '想请教一个问题')).toBe(false);
   });
 
+  test('a text of spaces and line breaks alone is refused as empty and sends nothing', async ({ page, backend }) => {
+    let sent = 0;
+    page.on('request', (request) => {
+      if (/black_list|\/comment\?/.test(request.url())) sent += 1;
+    });
+    const show = await openShow(page, sessionOf(backend, trainee).token, 1);
+    await field(show).fill(' \u3000 \n  ');
+    await show.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('alert')).toHaveText('请填写内容');
+    await expect(field(show)).toHaveValue(' \u3000 \n  ');
+    expect(sent).toBe(0);
+  });
+
   test('from the lesson: stars and 500 characters are sent, "评论成功", and back to the lesson as it was', async ({
     page,
     backend,
@@ -101,7 +114,7 @@ test.describe('comment screen', () => {
 
   test('untouched stars send 0', async ({ page, backend }) => {
     const show = await openShow(page, sessionOf(backend, trainee).token, 2);
-    await field(show).fill('  ');
+    await field(show).fill('好');
     const sent = page.waitForRequest('**/curriculum/curriculum/comment?*');
     await show.getByRole('button', { name: '提交' }).click();
     expect(new URL((await sent).url()).searchParams.get('star_rating')).toBe('0');

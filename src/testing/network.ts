@@ -75,6 +75,17 @@ export function hold(path: string, options: Pick<AnswerOptions, 'admin'> = {}): 
   );
 }
 
+/** Cuts the connection on every request to `path`: the call gets no answer at all. */
+export function cutOff(path: string, options: Pick<AnswerOptions, 'admin'> = {}): void {
+  const base = options.admin ? appConfig.adminBaseUrl : appConfig.mainBaseUrl;
+  server.use(
+    route.all(base + path, async ({ request }) => {
+      await record(request, path);
+      return HttpResponse.error();
+    }),
+  );
+}
+
 /** The parameters of every request sent to `path`, oldest first. */
 export function sentTo(path: string): Record<string, string>[] {
   return sent.filter((request) => request.path === path).map((request) => request.params);

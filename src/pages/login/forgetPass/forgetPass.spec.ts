@@ -12,7 +12,7 @@ async function next(mobile: string, code: string): Promise<void> {
   for (const [name, value] of [
     ['mobile', mobile],
     ['code', code],
-  ]) {
+  ] as const) {
     const field = shownScreen()!.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
     field.value = value;
     field.dispatchEvent(new Event('input'));
