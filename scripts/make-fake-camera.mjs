@@ -9,6 +9,7 @@
 // changing a frame.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 
 const require = createRequire(import.meta.url);
@@ -25,31 +26,36 @@ const fade = [0.6, 0.8];
 /** Frames of a sitting; each lies on a circle of poses around the face at rest. */
 const framesPerSitting = 8;
 /** How far the poses reach: degrees of turn, pixels of shift, share of size, light from one side, noise. */
-const reach = { turn: 5, shift: 6, scale: 0.03, sideLight: 0.2, exposure: 0.05, noise: 2 };
+export const reach = { turn: 5, yaw: 14, pitch: 8, shift: 6, scale: 0.03, sideLight: 0.2, exposure: 0.05, contrast: 0.15, noise: 7 };
+/** The head as a sphere of this radius (in face sizes) around the face's centre: what a turn or a nod moves. */
+const headRadius = 0.6;
 
 /** Each source face box (x, y, size in pixels of the sample) as the face library found it. */
-const faces = [
+export const faces = [
   { name: 'face-a', sample: 'sample1.jpg', box: [774, 381, 328], demoFace: true },
   { name: 'face-b', sample: 'sample6.jpg', box: [1080, 280, 369] },
 ];
 
-const atRest = { turn: 0, dx: 0, dy: 0, scale: 1, sideLight: 0, exposure: 1, noise: 0 };
+const atRest = { turn: 0, yaw: 0, pitch: 0, dx: 0, dy: 0, scale: 1, sideLight: 0, exposure: 1, contrast: 1, noise: 0 };
 
-function poseOf(frame) {
+export function poseOf(frame, sitting = reach) {
   const angle = (2 * Math.PI * frame) / framesPerSitting;
   return {
-    turn: reach.turn * Math.cos(angle),
-    dx: reach.shift * Math.cos(3 * angle),
-    dy: reach.shift * Math.sin(3 * angle),
-    scale: 1 + reach.scale * Math.sin(2 * angle),
-    sideLight: reach.sideLight * Math.sin(angle),
-    exposure: 1 + reach.exposure * Math.cos(2 * angle),
-    noise: reach.noise,
+    turn: sitting.turn * Math.cos(angle),
+    yaw: sitting.yaw * Math.cos(angle + Math.PI / framesPerSitting),
+    pitch: sitting.pitch * Math.sin(angle + Math.PI / framesPerSitting),
+    dx: sitting.shift * Math.cos(3 * angle),
+    dy: sitting.shift * Math.sin(3 * angle),
+    scale: 1 + sitting.scale * Math.sin(2 * angle),
+    sideLight: sitting.sideLight * Math.sin(angle),
+    exposure: 1 + sitting.exposure * Math.cos(2 * angle),
+    contrast: 1 + sitting.contrast * Math.sin(3 * angle + Math.PI / framesPerSitting),
+    noise: sitting.noise,
   };
 }
 
 /** A small repeatable random source, so that the files come out the same at every run. */
-function randomFrom(seed) {
+export function randomFrom(seed) {
   let state = seed >>> 0 || 1;
   return () => {
     state ^= state << 13;
@@ -68,7 +74,7 @@ function sampleAt(image, x, y) {
 }
 
 /** The face of a frame with the crop margin of the capture screen (0.3 of the face on each side). */
-function faceCrop(pixels) {
+export function faceCrop(pixels) {
   const side = Math.round(height * faceShare * 1.6);
   const left = Math.round((width - side) / 2);
   const top = Math.round((height - side) / 2);
@@ -79,7 +85,7 @@ function faceCrop(pixels) {
   return jpeg.encode({ data: crop, width: side, height: side }, 90).data;
 }
 
-function render(image, box, pose, random) {
+export function render(image, box, pose, random) {
   const [x, y, size] = box;
   const scale = size / faceShare / height / pose.scale;
   const centreX = x + size / 2;
@@ -89,8 +95,12 @@ function render(image, box, pose, random) {
   const pixels = Buffer.alloc(width * height * 4);
   for (let row = 0; row < height; row++) {
     for (let column = 0; column < width; column++) {
-      const across = (column - width / 2 - pose.dx) * scale;
-      const down = (row - height / 2 - pose.dy) * scale;
+      const turnedAcross = (column - width / 2 - pose.dx) * scale;
+      const turnedDown = (row - height / 2 - pose.dy) * scale;
+      // A turn or a nod of the head moves the middle of the face (nose, eyes) and not its rim.
+      const depth = Math.sqrt(Math.max(0, 1 - (turnedAcross ** 2 + turnedDown ** 2) / (headRadius * size) ** 2));
+      const across = turnedAcross - depth * headRadius * size * Math.sin((pose.yaw * Math.PI) / 180);
+      const down = turnedDown - depth * headRadius * size * Math.sin((pose.pitch * Math.PI) / 180);
       const sx = centreX + across * cos - down * sin;
       const sy = centreY + across * sin + down * cos;
       const from = sampleAt(image, sx, sy);
@@ -100,7 +110,8 @@ function render(image, box, pose, random) {
       const light = pose.exposure * (1 + (pose.sideLight * across) / size);
       const noise = pose.noise ? (random() + random() + random() - 1.5) * 2 * pose.noise : 0;
       for (let channel = 0; channel < 3; channel++) {
-        const value = (image.data[from + channel] * photo + wall[channel] * (1 - photo)) * light + noise;
+        const lit = (image.data[from + channel] * photo + wall[channel] * (1 - photo)) * light;
+        const value = 128 + (lit - 128) * pose.contrast + noise;
         pixels[to + channel] = Math.min(255, Math.max(0, Math.round(value)));
       }
       pixels[to + 3] = 255;
@@ -109,14 +120,22 @@ function render(image, box, pose, random) {
   return pixels;
 }
 
-for (const { name, sample, box, demoFace: isDemoFace } of faces) {
-  const image = jpeg.decode(readFileSync(samples + sample), { useTArray: true });
-  const random = randomFrom(name.length * 7919);
-  const frames = Array.from({ length: framesPerSitting }, (_, frame) =>
-    Buffer.from(jpeg.encode({ data: render(image, box, poseOf(frame), random), width, height }, 80).data),
-  );
-  const file = Buffer.concat(frames);
-  writeFileSync(new URL(`${name}.mjpeg`, out), file);
-  console.log(`${name}.mjpeg: ${frames.length} frames, ${(file.length / 1000).toFixed(1)} kB`);
-  if (isDemoFace) writeFileSync(demoFace, faceCrop(render(image, box, atRest, random)));
+export function sampleOf(face) {
+  return jpeg.decode(readFileSync(samples + face.sample), { useTArray: true });
 }
+
+function writeFiles() {
+  for (const { name, sample, box, demoFace: isDemoFace } of faces) {
+    const image = sampleOf({ sample });
+    const random = randomFrom(name.length * 7919);
+    const frames = Array.from({ length: framesPerSitting }, (_, frame) =>
+      Buffer.from(jpeg.encode({ data: render(image, box, poseOf(frame), random), width, height }, 80).data),
+    );
+    const file = Buffer.concat(frames);
+    writeFileSync(new URL(`${name}.mjpeg`, out), file);
+    console.log(`${name}.mjpeg: ${frames.length} frames, ${(file.length / 1000).toFixed(1)} kB`);
+    if (isDemoFace) writeFileSync(demoFace, faceCrop(render(image, box, atRest, random)));
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) writeFiles();
