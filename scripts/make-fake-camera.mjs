@@ -2,14 +2,14 @@
 // from the MIT-licensed sample photos that @vladmandic/face-api ships, framed as a front camera
 // would see it, with the people beside it faded into a plain wall. An MJPEG file is a run of JPEG
 // frames that Chromium plays in a loop. Each frame is another moment of one sitting: the head
-// turned and moved a little, the light a little different, the sensor's noise; so two captures
-// differ as two live ones do, while a copy of one capture stays a copy (the server tells them apart).
+// tilted, turned and nodded a little (a turn moves the nose and eyes, not the rim of the face), the
+// light and contrast a little different, fresh sensor noise; so two captures differ as two live ones
+// do, while a crop, shift, turn or mirror of one capture stays a copy (the server tells them apart).
 // The face at rest, cut out as the capture screen cuts it, is the enrolled face of the demo accounts
 // that come enrolled; it is none of the frames. Run with `node scripts/make-fake-camera.mjs` after
 // changing a frame.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 
 const require = createRequire(import.meta.url);
@@ -25,37 +25,50 @@ const wall = [196, 204, 212];
 const fade = [0.6, 0.8];
 /** Frames of a sitting; each lies on a circle of poses around the face at rest. */
 const framesPerSitting = 8;
-/** How far the poses reach: degrees of turn, pixels of shift, share of size, light from one side, noise. */
-export const reach = { turn: 5, yaw: 14, pitch: 8, shift: 6, scale: 0.03, sideLight: 0.2, exposure: 0.05, contrast: 0.15, noise: 7 };
+/**
+ * How far the poses reach: degrees of tilt (`turn`), of turning and nodding the head, pixels of shift,
+ * share of size, light from one side, exposure, contrast, noise (its standard deviation).
+ */
+const reach = {
+  turn: 5,
+  yaw: 14,
+  pitch: 8,
+  shift: 6,
+  scale: 0.03,
+  sideLight: 0.2,
+  exposure: 0.05,
+  contrast: 0.15,
+  noise: 7,
+};
 /** The head as a sphere of this radius (in face sizes) around the face's centre: what a turn or a nod moves. */
 const headRadius = 0.6;
 
 /** Each source face box (x, y, size in pixels of the sample) as the face library found it. */
-export const faces = [
+const faces = [
   { name: 'face-a', sample: 'sample1.jpg', box: [774, 381, 328], demoFace: true },
   { name: 'face-b', sample: 'sample6.jpg', box: [1080, 280, 369] },
 ];
 
 const atRest = { turn: 0, yaw: 0, pitch: 0, dx: 0, dy: 0, scale: 1, sideLight: 0, exposure: 1, contrast: 1, noise: 0 };
 
-export function poseOf(frame, sitting = reach) {
+function poseOf(frame) {
   const angle = (2 * Math.PI * frame) / framesPerSitting;
   return {
-    turn: sitting.turn * Math.cos(angle),
-    yaw: sitting.yaw * Math.cos(angle + Math.PI / framesPerSitting),
-    pitch: sitting.pitch * Math.sin(angle + Math.PI / framesPerSitting),
-    dx: sitting.shift * Math.cos(3 * angle),
-    dy: sitting.shift * Math.sin(3 * angle),
-    scale: 1 + sitting.scale * Math.sin(2 * angle),
-    sideLight: sitting.sideLight * Math.sin(angle),
-    exposure: 1 + sitting.exposure * Math.cos(2 * angle),
-    contrast: 1 + sitting.contrast * Math.sin(3 * angle + Math.PI / framesPerSitting),
-    noise: sitting.noise,
+    turn: reach.turn * Math.cos(angle),
+    yaw: reach.yaw * Math.cos(angle + Math.PI / framesPerSitting),
+    pitch: reach.pitch * Math.sin(angle + Math.PI / framesPerSitting),
+    dx: reach.shift * Math.cos(3 * angle),
+    dy: reach.shift * Math.sin(3 * angle),
+    scale: 1 + reach.scale * Math.sin(2 * angle),
+    sideLight: reach.sideLight * Math.sin(angle),
+    exposure: 1 + reach.exposure * Math.cos(2 * angle),
+    contrast: 1 + reach.contrast * Math.sin(3 * angle + Math.PI / framesPerSitting),
+    noise: reach.noise,
   };
 }
 
 /** A small repeatable random source, so that the files come out the same at every run. */
-export function randomFrom(seed) {
+function randomFrom(seed) {
   let state = seed >>> 0 || 1;
   return () => {
     state ^= state << 13;
@@ -74,7 +87,7 @@ function sampleAt(image, x, y) {
 }
 
 /** The face of a frame with the crop margin of the capture screen (0.3 of the face on each side). */
-export function faceCrop(pixels) {
+function faceCrop(pixels) {
   const side = Math.round(height * faceShare * 1.6);
   const left = Math.round((width - side) / 2);
   const top = Math.round((height - side) / 2);
@@ -85,7 +98,7 @@ export function faceCrop(pixels) {
   return jpeg.encode({ data: crop, width: side, height: side }, 90).data;
 }
 
-export function render(image, box, pose, random) {
+function render(image, box, pose, random) {
   const [x, y, size] = box;
   const scale = size / faceShare / height / pose.scale;
   const centreX = x + size / 2;
@@ -120,22 +133,14 @@ export function render(image, box, pose, random) {
   return pixels;
 }
 
-export function sampleOf(face) {
-  return jpeg.decode(readFileSync(samples + face.sample), { useTArray: true });
+for (const { name, sample, box, demoFace: isDemoFace } of faces) {
+  const image = jpeg.decode(readFileSync(samples + sample), { useTArray: true });
+  const random = randomFrom(name.length * 7919);
+  const frames = Array.from({ length: framesPerSitting }, (_, frame) =>
+    Buffer.from(jpeg.encode({ data: render(image, box, poseOf(frame), random), width, height }, 80).data),
+  );
+  const file = Buffer.concat(frames);
+  writeFileSync(new URL(`${name}.mjpeg`, out), file);
+  console.log(`${name}.mjpeg: ${frames.length} frames, ${(file.length / 1000).toFixed(1)} kB`);
+  if (isDemoFace) writeFileSync(demoFace, faceCrop(render(image, box, atRest, random)));
 }
-
-function writeFiles() {
-  for (const { name, sample, box, demoFace: isDemoFace } of faces) {
-    const image = sampleOf({ sample });
-    const random = randomFrom(name.length * 7919);
-    const frames = Array.from({ length: framesPerSitting }, (_, frame) =>
-      Buffer.from(jpeg.encode({ data: render(image, box, poseOf(frame), random), width, height }, 80).data),
-    );
-    const file = Buffer.concat(frames);
-    writeFileSync(new URL(`${name}.mjpeg`, out), file);
-    console.log(`${name}.mjpeg: ${frames.length} frames, ${(file.length / 1000).toFixed(1)} kB`);
-    if (isDemoFace) writeFileSync(demoFace, faceCrop(render(image, box, atRest, random)));
-  }
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) writeFiles();
