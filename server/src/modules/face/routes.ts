@@ -129,14 +129,21 @@ function isCopyOfPictureOnFile(ctx: ServerContext, userId: number, capture: OneF
   return marksOf(ctx, userId).some((stored) => isCopyOf(capture, stored));
 }
 
-/** Whether the face is, as near as a verification would take it and nearer, the face enrolled on another account. */
-async function isEnrolledElsewhere(ctx: ServerContext, userId: number, face: OneFace): Promise<boolean> {
-  for (const other of facesEnrolledBesides(ctx, userId)) {
-    const stored = other.descriptor ? undefined : pictureByName(ctx, other.name);
-    const descriptor = stored ? await completed(ctx, stored) : other.descriptor && fromDescriptor(other.descriptor);
-    if (descriptor && librarySimilarity(face.descriptor, descriptor) >= otherAccountSimilarity) return true;
+/** Works out the descriptors that faces enrolled on other accounts lack (seeded ones share one JPEG: one reading). */
+async function completeOtherEnrolments(ctx: ServerContext, userId: number): Promise<void> {
+  for (const { name, descriptor } of facesEnrolledBesides(ctx, userId)) {
+    // Read afresh: the reading of one seeded picture has filled in every one that shares its JPEG.
+    const stored = descriptor ? undefined : pictureByName(ctx, name);
+    if (stored && !stored.descriptor) await completed(ctx, stored);
   }
-  return false;
+}
+
+/** Whether the face is as near to the face enrolled on another account as a verification would take, and nearer. */
+function isEnrolledElsewhere(ctx: ServerContext, userId: number, face: OneFace): boolean {
+  return facesEnrolledBesides(ctx, userId).some(
+    ({ descriptor }) =>
+      descriptor !== null && librarySimilarity(face.descriptor, fromDescriptor(descriptor)) >= otherAccountSimilarity,
+  );
 }
 
 /**
@@ -169,7 +176,9 @@ export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const face = await readOnPool(ctx, { picture: crop, reference: null });
       if (isAnswer(face)) return face;
       if (face.real < minRealScore) return refuse(refusals.notLive);
-      if (await isEnrolledElsewhere(ctx, user.id, face)) throw new ApiError(faceErrors.enrolledElsewhere);
+      await completeOtherEnrolments(ctx, user.id);
+      // From this check to the filing nothing waits, so two accounts enrolling one face at once cannot both pass.
+      if (isEnrolledElsewhere(ctx, user.id, face)) throw new ApiError(faceErrors.enrolledElsewhere);
       const address = enrol(ctx, user.id, crop, face);
       if (!address) throw new ApiError(faceErrors.alreadyEnrolled);
       return { code: 200, msg: address } satisfies Answer;
