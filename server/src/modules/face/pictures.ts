@@ -57,10 +57,11 @@ export function saveMarks(ctx: ServerContext, name: string, reading: PictureRead
   ctx.db
     .prepare('INSERT OR REPLACE INTO face_fingerprints (name, fingerprint) VALUES (?, ?)')
     .run(name, Buffer.from(reading.fingerprint));
-  if (reading.patch.length === 0) return;
+  // Kept empty too for a picture without one face, so that it is not read again for one.
   ctx.db
     .prepare('INSERT OR REPLACE INTO face_patches (name, patch) VALUES (?, ?)')
     .run(name, Buffer.from(reading.patch));
+  if (reading.patch.length === 0) return;
   ctx.db
     .prepare('UPDATE face_pictures SET descriptor = ? WHERE name = ? AND descriptor IS NULL')
     .run(toDescriptor(reading.descriptor), name);
