@@ -112,10 +112,6 @@ export function enrolledPicture(ctx: ServerContext, userId: number): FacePicture
     .get(userId);
 }
 
-export function saveDescriptor(ctx: ServerContext, name: string, descriptor: readonly number[]): void {
-  ctx.db.prepare('UPDATE face_pictures SET descriptor = ? WHERE name = ?').run(toDescriptor(descriptor), name);
-}
-
 /**
  * Keeps the face and marks it as on file; undefined when one is on file already (checked again here,
  * so two enrolments under way at once cannot both get through): a face on file is never replaced.
