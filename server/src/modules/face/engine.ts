@@ -51,7 +51,7 @@ export const mirrorPatchCorrelation = 0.9;
 /**
  * An enrolment is refused when its face is this similar (library scale) to the face enrolled on
  * another account: stricter than a verification (`sameFaceSimilarity`), since one face belongs
- * to one trainee. Measured: different people 0.15–0.44 (the two test faces 0.19–0.30).
+ * to one trainee. Measured: different people 0.15–0.44 (the two test faces 0.18–0.30).
  */
 export const otherAccountSimilarity = 0.47;
 
