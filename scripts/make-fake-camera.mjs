@@ -15,7 +15,7 @@ import jpeg from 'jpeg-js';
 const require = createRequire(import.meta.url);
 const samples = require.resolve('@vladmandic/face-api/package.json').replace(/package\.json$/, 'demo/');
 const out = new URL('../e2e/media/', import.meta.url);
-const demoFace = new URL('../server/media/img/demo-face.jpg', import.meta.url);
+const demoFace = new URL('../server/src/modules/face/demo-face.jpg', import.meta.url);
 const width = 640;
 const height = 480;
 /** Share of the frame's height that the face takes, so that it sits well inside the capture circle. */

@@ -245,5 +245,7 @@ describe('who may enrol or verify', { timeout: faceTestTimeout }, () => {
     expect(await asked({ access_token: 'unknown' })).toEqual([401, 'no-store', expect.stringContaining('json')]);
     expect(await asked({ access_token: freshToken })).toEqual([403, 'no-store', expect.stringContaining('json')]);
     expect(await asked({ access_token: enrolledToken })).toEqual([200, 'no-store', 'image/jpeg']);
+    // Nor is the demo accounts' seeded face among the public media.
+    expect((await server.app.inject({ url: '/media/img/demo-face.jpg' })).statusCode).toBe(404);
   });
 });
