@@ -19,10 +19,10 @@ export const sameFaceSimilarity = 0.5;
 /**
  * A capture counts as a copy of a picture on file for the account (its enrolment, an earlier
  * verification) when their fingerprints (fingerprint.ts) differ in at most this many of 255 bits.
- * Measured on the test faces (the fake camera's 16 frames and the demo face, as the capture crops
- * them): the same bytes 0; re-encoded at JPEG quality 90 / 50 / 20 / 10 at most 2 / 4 / 6 / 12;
- * resized to a quarter, a half or twice the size, to 160×160, or squeezed to 90 % of the width, at
- * most 8. Two frames of one sitting differ by 16 or more, a frame and the demo face by 22 or more.
+ * Measured on the fake camera's 16 frames as the capture crops them: the same bytes 0; re-encoded
+ * at JPEG quality 90 / 50 / 20 / 10 at most 2 / 4 / 10 / 10; resized to twice the size or squeezed
+ * to 90 % of the width at most 4, to a half or 160×160 at most 10, to a quarter at most 14. Two
+ * frames of one sitting differ by 52 or more (median 104), a frame and the demo face by 70 or more.
  * A crop, shift or turn moves the whole picture and so most bits: the face checks below catch those.
  */
 export const copyDistance = 14;
