@@ -1,10 +1,11 @@
 import { expect, openApp, test } from './fixtures';
-import { trainee } from './helpers/accounts';
+import { outsider, trainee } from './helpers/accounts';
 import { isApi } from './helpers/api';
 import { openAs } from './helpers/mine';
 import {
   addressOf,
   contactRoute,
+  course1Route,
   courseTabRoute,
   homeRoute,
   mineRoute,
@@ -96,3 +97,12 @@ test('我的 → 课程进度 opens on the category that holds the trainee’s c
   await expect(list.getByText('暂无课程')).toHaveCount(0);
   await screenshot(page, 'study-list');
 });
+
+for (const route of [courseTabRoute, `${course1Route}?id=21&parent_id=2`]) {
+  test(`opened from its address, ${route} holds a user of no branch by the member shade`, async ({ page, backend }) => {
+    await openApp(page, { storage: { access_token: sessionOf(backend, outsider).token }, route });
+    const screen = screenOf(page, route.split('?')[0] as string);
+    await screen.locator('[data-test="modal-shade"]').click();
+    await expect(screen.locator('[data-test="modal"]')).toContainText('您不是平台学员，请联系当地校区');
+  });
+}
