@@ -69,8 +69,9 @@ describe('home screen', () => {
     releaseUser();
     await settle();
     expect(mocks.startGuard).toHaveBeenCalledTimes(1);
-    expect(store.userInfo).toEqual(user);
-    expect(storage.get('userInfo')).toEqual(user);
+    // The record is kept as its schema reads it: the fields the answer left out come as the server's "none".
+    expect(store.userInfo).toMatchObject(user);
+    expect(storage.get('userInfo')).toMatchObject(user);
     expect(sentTo('/user/user/user_version')).toEqual([
       { user_id: '5', platform: expect.any(String), version: '1.23.12' },
     ]);

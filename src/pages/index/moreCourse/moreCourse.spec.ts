@@ -52,6 +52,8 @@ describe('more courses', () => {
     }));
     serve(studyPath, () => ({ lists: [course(1), course(2, 37.5)] }));
     serve(listPath, (params) => ({ lists: Number(params.page) === 1 ? [course(3)] : [] }));
+    // Opened from its address, the screen loads the record the store lacks: the branch goes with the lists.
+    serve('/user/user/user_info', () => ({ id: 5, school_id: 3 }));
   });
 
   it('study-list mode lists the own courses with progress and loads nothing at the bottom', async () => {
@@ -61,7 +63,7 @@ describe('more courses', () => {
       cate_id: '1',
       second_cate_id: '11',
       access_token: 'token-1',
-      school_id: '',
+      school_id: '3',
     });
     expect(all('[data-test="progress"]').map((label) => label.textContent?.trim())).toEqual(['未学', '已学37.50%']);
 
@@ -83,7 +85,7 @@ describe('more courses', () => {
           : [],
     }));
     await open('?type=1');
-    expect(sentTo(studyPath)[0]).toEqual({ cate_id: '', second_cate_id: '', access_token: 'token-1', school_id: '' });
+    expect(sentTo(studyPath)[0]).toEqual({ cate_id: '', second_cate_id: '', access_token: 'token-1', school_id: '3' });
     expect(sentTo(studyPath).at(-1)).toMatchObject({ cate_id: '2', second_cate_id: '22' });
     const marked = (selector: string, on: (element: HTMLElement) => boolean) =>
       all(selector)
