@@ -1,6 +1,7 @@
 // Runs on a worker thread of the face pool: decoding and comparing faces keep off the event loop.
 // The engine is TypeScript, which a worker thread can load once the loader is registered in it.
 import { readFile } from 'node:fs/promises';
+import { URL } from 'node:url';
 import { register } from 'tsx/esm/api';
 
 register();
