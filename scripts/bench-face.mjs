@@ -1,7 +1,7 @@
 // Benchmark, not a test: what one face picture costs the server, stage by stage, and how many
 // verifications a second the face pool answers. Run with `npm run bench:face`.
 //   FACE_BENCH_ROUNDS   rounds over the 16 face crops of the test camera (default 5, after one to warm up)
-//   FACE_BENCH_POOL     thread counts of the pool to measure, e.g. "1,2,4" (default: 1 and the default pool)
+//   FACE_BENCH_POOL     thread counts of the pool to measure, e.g. "1,2,4" (default: 1 and the default pool; "0": none)
 //   FACE_BENCH_PICTURES pictures sent to the pool at once for each count (default 96)
 import { cpus, loadavg } from 'node:os';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -135,7 +135,7 @@ async function main() {
   );
   const defaultThreads = settingsFromEnv().faceThreads;
   const counts = (process.env.FACE_BENCH_POOL ?? `1,${defaultThreads}`).split(',').map(Number);
-  for (const threads of [...new Set(counts)]) {
+  for (const threads of [...new Set(counts)].filter((count) => count > 0)) {
     const { rate, loopP99 } = await poolRate(threads);
     console.log(
       `pool of ${threads} thread(s): ${rate.toFixed(1)} verifications/s, event-loop delay p99 ${loopP99.toFixed(1)} ms (load ${load()})`,
