@@ -53,4 +53,6 @@ export interface AccountEndpoints {
   '/user/user/check_code': { params: CheckCodeParams; data: NoData };
   '/user/user/retrieve_password': { params: RetrievePasswordParams; data: NoData };
   '/user/user/sale': { params: Record<string, never>; data: SaleData };
+  /** Sign-out ends the login on the server as well. */
+  '/user/user/logout': { params: { access_token: LoginToken }; data: NoData };
 }
