@@ -47,7 +47,7 @@ describe('verifications wait in the order their checks first arrived', { timeout
     expect(await verify(trainees.late, frame(1))).toMatchObject({ code: 200 });
 
     const running = readFace(server.ctx.settings, { picture: frame(2), reference: null });
-    const waiting = readFace(server.ctx.settings, { picture: frame(3), reference: null });
+    const waiting = readFace(server.ctx.settings, { picture: frame(7), reference: null });
     // The pool is full: the early trainee's check, then the late one's, are told busy at their first arrival.
     expect(await verify(trainees.early, frame(4))).toMatchObject({ code: 'no', msg: busyText });
     expect(await verify(trainees.late, frame(5))).toMatchObject({ code: 'no', msg: busyText });
@@ -55,7 +55,7 @@ describe('verifications wait in the order their checks first arrived', { timeout
     await running;
     // A place is free again: the late trainee asks first and waits; the early one's retry then takes its place.
     const late = verify(trainees.late, frame(6));
-    const early = verify(trainees.early, frame(7));
+    const early = verify(trainees.early, frame(3));
     expect(await late).toMatchObject({ code: 'no', msg: busyText });
     expect(await early).toMatchObject({ code: 200 });
     await waiting;
