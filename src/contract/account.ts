@@ -53,6 +53,8 @@ export interface AccountEndpoints {
   '/user/user/check_code': { params: CheckCodeParams };
   '/user/user/retrieve_password': { params: RetrievePasswordParams };
   '/user/user/sale': { params: Record<string, never> };
+  /** Sign-out ends the login on the server as well. */
+  '/user/user/logout': { params: { access_token: LoginToken } };
 }
 
 export const accountAnswers = {
@@ -62,4 +64,5 @@ export const accountAnswers = {
   '/user/user/send_sms': { response_data: noData },
   '/user/user/check_code': { response_data: noData },
   '/user/user/retrieve_password': { response_data: noData },
+  '/user/user/logout': { response_data: noData },
 } as const;

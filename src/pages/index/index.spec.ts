@@ -73,7 +73,7 @@ describe('home screen', () => {
     expect(store.userInfo).toMatchObject(user);
     expect(storage.get('userInfo')).toMatchObject(user);
     expect(sentTo('/user/user/user_version')).toEqual([
-      { user_id: '5', platform: expect.any(String), version: '1.23.12' },
+      { access_token: 'tok', user_id: '5', platform: expect.any(String), version: '1.23.12' },
     ]);
     expect(sentTo(listPath).slice(0, 2)).toEqual([
       { is_top: '1', page: '1', num: '4', access_token: 'tok', school_id: '1' },

@@ -1,8 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type Body, type TestServer } from '../../testing';
 import { wrongPasswordText } from './login-routes';
 import { wrongCodeText } from './sms';
 import { lockedText } from './throttle';
+
+// Dozens of guesses: the slow hash is not what these tests are about, so passwords are kept as plain marks.
+vi.mock('./passwords', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./passwords')>();
+  return {
+    ...original,
+    hashPassword: (_pool: unknown, password: string) => Promise.resolve(`plain:${password}`),
+    verifyPassword: (_pool: unknown, password: string, stored: string | undefined) =>
+      Promise.resolve(stored?.startsWith('plain:') ? stored === `plain:${password}` : password === 'train123'),
+  };
+});
 
 const owner = '13800000001';
 const ownerAddress = '198.51.100.10';
@@ -48,7 +59,7 @@ describe('a stranger guessing passwords', () => {
     expect(await guessFrom(strangers[0] ?? '')).toEqual([...Array(4).fill(wrongPasswordText), lockedText]);
     expect((await login('train123', strangers[0] ?? '')).error_msg).toBe(lockedText);
     expect((await login('train123', ownerAddress)).error_msg).toBe('');
-  }, 20000);
+  });
 
   it('from many addresses rests the password login, and the owner still comes in with an SMS code', async () => {
     for (const address of strangers) await guessFrom(address);
@@ -57,7 +68,7 @@ describe('a stranger guessing passwords', () => {
     expect((await post('/user/user/mobile_login', { mobile: owner, code: loginCode }, ownerAddress)).error_msg).toBe(
       '',
     );
-  }, 30000);
+  });
 });
 
 describe('a locked number resets its password with a right SMS code', () => {

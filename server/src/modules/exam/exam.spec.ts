@@ -3,6 +3,7 @@ import type { AttemptLog, PaperSummary, QuestionReview } from '../../../../src/c
 import { startTestServer, type TestServer } from '../../testing';
 import { answeredWithheld } from './answer-view';
 import { answerGraceSeconds } from './attempts';
+import { guestFormalText } from './papers';
 import { lateAnswerText } from './routes';
 import { electricQuestions } from './seed-data';
 import { examClient, formalPaper, mockPaper, trainee, type Mobile } from './testing/client';
@@ -65,6 +66,15 @@ describe('exam list and eligibility', () => {
   ] as const)('%s may sit paper %i: code %i, "%s"', async (mobile, paper, code, msg) => {
     const body = await server.admin('/exam/can_exam', { user_id: 1, rid: paper, access_token: tokens[mobile] });
     expect(body).toEqual({ code, msg });
+  });
+
+  it('refuses the guest a formal attempt, at the check and at creation, and lets them practise', async () => {
+    const access_token = server.ctx.settings.guestToken;
+    const ask = (path: string, rid: number) => server.admin(path, { user_id: 1, rid, access_token });
+    expect(await ask('/exam/can_exam', formalPaper)).toEqual({ code: 0, msg: guestFormalText });
+    expect(await ask('/exam/create_exam', formalPaper)).toMatchObject({ error_msg: guestFormalText });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM exam_logs').get()).toEqual({ n: 0 });
+    expect(await ask('/exam/can_exam', mockPaper)).toEqual({ code: -1, msg: '可以考试' });
   });
 
   it('refuses a fourth formal attempt, at the check and at creation', async () => {

@@ -33,7 +33,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const type = (params.type ?? '').trim();
     if (!type || type.length > maxTypeLength) throw new ApiError(feedbackTexts.noType);
     const content = params.content ?? '';
-    // Blanks alone say nothing: refused as an empty text is, though a text is kept as it was typed.
+    // Spaces alone say nothing.
     if (content.trim() === '') throw new ApiError(feedbackTexts.noContent);
     if ([...content].length > maxFeedbackLength) throw new ApiError(feedbackTexts.tooLong);
     const name = optionalText(params, 'name', user.user_name, { max: 50 });

@@ -38,10 +38,10 @@ export function facePhotoRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return '';
   });
 
-  // Answers only whether a photo is on file; an unknown lesson has none.
-  adminRoute(app, '/user/getuserimage', (params) => {
-    const userId = int(params, 'user_id', { min: 0 });
+  // Answers only whether a photo of the token's own user is on file; an unknown lesson has none.
+  adminRoute(app, '/user/getuserimage', { user: true }, (params, { user }) => {
+    int(params, 'user_id', { min: 0 });
     const lessonId = int(params, 'c_id', { min: 0 });
-    return { code: hasFacePhoto(ctx, userId, lessonId) ? 1 : 0, msg: '' };
+    return { code: hasFacePhoto(ctx, user.id, lessonId) ? 1 : 0, msg: '' };
   });
 }
