@@ -1,3 +1,6 @@
+import type * as v from 'valibot';
+import { noData, num, record, text } from './fields';
+
 /** The purpose of an SMS code: 2 login, 5 password reset, 6 mobile number change. */
 export type SmsType = 2 | 5 | 6;
 
@@ -24,22 +27,27 @@ export interface RetrievePasswordParams {
   code?: string;
 }
 
-export interface LoginData {
-  access_token: string;
-}
+export const loginData = record({ access_token: text });
+export type LoginData = v.InferOutput<typeof loginData>;
 
-export interface SaleData {
+export const saleData = record({
   /** 1: the guest entry is offered. */
-  status: number | string;
-}
-
-/** Answers whose `response_data` nobody reads: success alone counts. */
-export type NoData = Record<string, never>;
+  status: num,
+});
+export type SaleData = v.InferOutput<typeof saleData>;
 
 export interface AccountEndpoints {
-  '/user/user/login': { params: LoginParams; data: LoginData };
-  '/user/user/mobile_login': { params: MobileLoginParams; data: LoginData };
-  '/user/user/send_sms': { params: SendSmsParams; data: NoData };
-  '/user/user/retrieve_password': { params: RetrievePasswordParams; data: NoData };
-  '/user/user/sale': { params: Record<string, never>; data: SaleData };
+  '/user/user/login': { params: LoginParams };
+  '/user/user/mobile_login': { params: MobileLoginParams };
+  '/user/user/send_sms': { params: SendSmsParams };
+  '/user/user/retrieve_password': { params: RetrievePasswordParams };
+  '/user/user/sale': { params: Record<string, never> };
 }
+
+export const accountAnswers = {
+  '/user/user/login': { response_data: loginData },
+  '/user/user/sale': { response_data: saleData },
+  '/user/user/mobile_login': { response_data: loginData },
+  '/user/user/send_sms': { response_data: noData },
+  '/user/user/retrieve_password': { response_data: noData },
+} as const;

@@ -1,98 +1,155 @@
 import * as v from 'valibot';
-import type { AdminEndpoints, MainEndpoints } from './index';
+import type { AdminEndpoints, MainEndpoints } from './endpoints';
+import { accountAnswers } from './account';
+import { courseAnswers } from './course';
+import { code, isRecord, record } from './fields';
+import { homeAnswers } from './home';
+import { messageAnswers } from './message';
+import { platformAnswers } from './platform';
+import { faceAnswers, userAnswers } from './user';
+import { versionAnswers } from './version';
+import type { laterAdminAnswers, laterMainAnswers } from './answers-later';
 
 /**
- * The shapes of the answers, checked once where they arrive. They hold what screens rely on
- * (a record is a record, a list is a list of records), so a wrong shape is refused in one place
- * and the fields of a record are the contract's types to read.
+ * What every endpoint answers, checked once where the answer arrives: in `http`, in the calls that
+ * bypass it and in the demo backend's tests. Each endpoint names the envelope fields it fills
+ * (`response_data`, `code`, `msg`, …) with the fields its screens read; the types come from them.
+ * The answers of the first screens (login, home) come with the app, so that their first answers are read
+ * at once; the others (`answers-later.ts`) arrive with the first answer that needs them.
  */
 
-/** An object that is not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export const recordSchema = v.custom<Record<string, unknown>>(isRecord, 'a record');
-
-function recordWith<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(recordSchema, v.looseObject(entries));
-}
-
-const records = v.array(recordSchema);
-
-/** `lists` of records, and a record's sub-categories in `children` as a list of the same kind. */
-const listPayload = recordWith({
-  lists: v.optional(v.array(recordWith({ children: v.optional(recordWith({ lists: v.optional(records) })) }))),
-});
-
-const optionalRecord = v.optional(recordSchema);
-
-/** A record, or a text where the server says why there is none. */
-const recordOrText = v.custom<Record<string, unknown> | string>(
-  (value) => typeof value === 'string' || isRecord(value),
-  'a record or a text',
-);
-
-/** A list of records, or a text where the server says why there is none. */
-const recordsOrText = v.custom<Record<string, unknown>[] | string>(
-  (value) => typeof value === 'string' || (Array.isArray(value) && value.every(isRecord)),
-  'a list of records or a text',
-);
-
-/** Every answer: a record; what its fields mean is the envelope's and the endpoint's. */
-export const envelopeSchema = recordSchema;
-
-/**
- * Every main-API payload: where it is a record with `lists` (the lists of every list endpoint),
- * they hold records. A payload of another kind is the endpoint's own (a text, an address).
- */
-export const mainPayload = v.custom(
-  (value) => !isRecord(value) || v.safeParse(listPayload, value).success,
-  'lists of records',
-);
+export { isRecord } from './fields';
 
 type MainPath = keyof MainEndpoints & string;
 type AdminPath = keyof AdminEndpoints & string;
 
-/** Where a main-API endpoint's screens read a record: its `response_data`, or its `msg`. */
-export const mainAnswers: { [P in MainPath]?: { data?: v.GenericSchema; msg?: v.GenericSchema } } = {
-  '/user/user/login': { data: optionalRecord },
-  '/user/user/mobile_login': { data: optionalRecord },
-  '/user/user/sale': { data: optionalRecord },
-  '/user/user/user_info': { data: optionalRecord },
-  '/user/user/renzhengconfing': {
-    msg: v.optional(v.custom((value) => value === '' || isRecord(value), 'a record or the empty text')),
-  },
-  '/file/file/ios_version': { data: optionalRecord },
-  '/file/file/edition': { data: optionalRecord },
-  '/curriculum/curriculum/iswatch': { data: optionalRecord },
-  '/curriculum/curriculum/watch_time': { data: optionalRecord },
-  '/curriculum/curriculum/black_list': { data: optionalRecord },
-  '/examination/examination/get_validate_answer': { data: optionalRecord },
+/** The answers of the login screens, the user record, home, the course lists it opens and the update check. */
+export const firstMainAnswers = {
+  ...accountAnswers,
+  ...userAnswers,
+  ...faceAnswers,
+  ...platformAnswers,
+  ...homeAnswers,
+  ...courseAnswers,
+  ...messageAnswers,
+  ...versionAnswers,
+} as const;
+
+type MainAnswers = typeof firstMainAnswers & typeof laterMainAnswers;
+type AdminAnswers = typeof laterAdminAnswers;
+
+type Same<A, B> = [Exclude<A, B>, Exclude<B, A>] extends [never, never] ? true : false;
+type Holds<T extends true> = T;
+/** Compiles only while every endpoint of the contract has its answer, and nothing else has one. */
+export type EveryEndpointAnswered =
+  Holds<Same<keyof MainAnswers, MainPath>> | Holds<Same<keyof AdminAnswers, AdminPath>>;
+
+/** The fields every main-API answer may carry; a non-empty `error_msg` means the request failed. */
+const mainEnvelope = {
+  error_msg: v.optional(v.unknown()),
+  response_data: v.optional(v.unknown()),
+  code: code,
+  msg: v.optional(v.unknown()),
 };
 
-/** The `msg` that each admin-API endpoint gives. */
-export const adminAnswers: { [P in AdminPath]?: v.GenericSchema } = {
-  '/exam/exam_list': recordsOrText,
-  '/exam/exam_info': recordOrText,
-  '/exam/ques_info': recordsOrText,
-  '/exam/exam_log_info': recordOrText,
-  '/exam/ques_detail': recordOrText,
+/** Answers of the admin API carry `code` and `msg`; what a code means is per endpoint. */
+const adminEnvelope = {
+  error_msg: v.optional(v.unknown()),
+  code: code,
+  msg: v.optional(v.unknown()),
 };
 
-/** Why an answer was refused, for the developer's console; the user sees one plain text. */
-export function answerProblem(schema: v.GenericSchema, value: unknown): string | null {
-  const result = v.safeParse(schema, value);
-  if (result.success) return null;
-  return result.issues
+/** A main-API payload may be left out or the empty text: the answer then holds nothing to show. */
+function optionalPayload(payload: v.GenericSchema) {
+  return v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => (value === '' ? undefined : value)),
+      v.optional(payload),
+    ),
+  );
+}
+
+type Optional<E extends v.ObjectEntries> = {
+  [K in keyof E]: K extends 'response_data' ? v.OptionalSchema<E[K], undefined> : E[K];
+};
+
+type MainEntries<P extends MainPath> = Omit<typeof mainEnvelope, keyof MainAnswers[P]> & Optional<MainAnswers[P]>;
+type AdminEntries<P extends AdminPath> = Omit<typeof adminEnvelope, keyof AdminAnswers[P]> & AdminAnswers[P];
+
+type OutputOf<E> = E extends v.ObjectEntries ? v.InferOutput<v.LooseObjectSchema<E, undefined>> : never;
+
+/** A main-API answer as the app reads it. */
+export type MainAnswer<P extends MainPath> = OutputOf<MainEntries<P>>;
+/** An admin-API answer as the app reads it. */
+export type AdminAnswer<P extends AdminPath> = OutputOf<AdminEntries<P>>;
+/** The `response_data` of a main-API endpoint. */
+export type MainPayload<P extends MainPath> = Exclude<MainAnswer<P>['response_data'], undefined>;
+
+export type Api = 'main' | 'admin';
+
+const built = new Map<string, v.GenericSchema>();
+
+interface Book {
+  main: Record<string, v.ObjectEntries>;
+  admin: Record<string, v.ObjectEntries>;
+}
+
+const firstBook: Book = { main: firstMainAnswers, admin: {} };
+let laterBook: Book | undefined;
+let laterComing: Promise<Book> | undefined;
+
+/** The answers of the later screens, fetched once, when the first of their answers arrives. */
+export function loadLater(): Promise<Book> {
+  laterComing ??= import('./answers-later').then((module) => {
+    laterBook = { main: module.laterMainAnswers, admin: module.laterAdminAnswers };
+    return laterBook;
+  });
+  return laterComing;
+}
+
+function entriesOf(api: Api, path: string, book: Book | undefined): v.ObjectEntries | undefined {
+  const own = book?.[api][path];
+  if (!own) return undefined;
+  if (api === 'admin') return { ...adminEnvelope, ...own };
+  const payload = own.response_data;
+  return { ...mainEnvelope, ...own, ...(payload && { response_data: optionalPayload(payload) }) };
+}
+
+/** The schema of a whole answer; an endpoint the contract does not know is held to the envelope alone. */
+function schemaOf(api: Api, path: string, entries: v.ObjectEntries | undefined): v.GenericSchema {
+  const key = `${api} ${path}`;
+  let schema = built.get(key);
+  if (!schema) {
+    schema = record(entries ?? (api === 'main' ? mainEnvelope : adminEnvelope));
+    built.set(key, schema);
+  }
+  return schema;
+}
+
+/** A whole answer read: its fields as the app reads them, or why it is not the endpoint's. */
+export type Checked = { ok: true; answer: Record<string, unknown> } | { ok: false; problem: string };
+
+function describe(issues: readonly v.BaseIssue<unknown>[]): string {
+  return issues
     .map((issue) => `${issue.path?.map((item) => String(item.key)).join('.') || '(answer)'}: ${issue.message}`)
     .join('; ');
 }
 
-/** True when the value has the schema's shape. */
-export function fits<T>(schema: v.GenericSchema<unknown, T>, value: unknown): value is T {
-  return v.safeParse(schema, value).success;
+/**
+ * Reads an answer of the endpoint. A refusal (a non-empty `error_msg`) is taken as it is, for its text;
+ * any other answer must hold what the endpoint gives.
+ */
+export function checkAnswer(api: Api, path: string, body: unknown): Checked | Promise<Checked> {
+  if (isRefusal(body)) return { ok: true, answer: body };
+  const entries = entriesOf(api, path, firstBook) ?? entriesOf(api, path, laterBook);
+  if (!entries && !laterBook) return loadLater().then(() => checkAnswer(api, path, body));
+  const result = v.safeParse(schemaOf(api, path, entries), body);
+  if (!result.success) return { ok: false, problem: describe(result.issues) };
+  return { ok: true, answer: result.output as Record<string, unknown> };
 }
 
-/** A raw reply whose `response_data` is a record: the update check's and the course gate's, read past `http`. */
-export const recordPayloadReply = recordWith({ response_data: recordSchema });
+/** True when the answer carries a non-empty `error_msg`. */
+export function isRefusal(body: unknown): body is { error_msg: string } {
+  return isRecord(body) && typeof body.error_msg === 'string' && body.error_msg !== '';
+}

@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import type { LoginToken } from './auth';
-import type { OptionTextField } from './option-fields';
-import type { AdminEnvelope, ParamValue } from './envelope';
+import { optionTextFields, type OptionTextField } from './option-fields';
+import type { ParamValue } from './envelope';
+import { code, list, noData, num, orWhy, record, text, truth } from './fields';
 
 /** 1 formal exam, 2 mock exam. */
 export type PaperType = 1 | 2;
@@ -11,45 +13,65 @@ interface Trainee {
   access_token: LoginToken;
 }
 
+const paperFields = {
+  id: num,
+  /** 1 formal exam, 2 mock exam. */
+  type: num,
+  title: text,
+  total_score: num,
+  pass_score: num,
+  start_time: num,
+  end_time: num,
+};
+
 /** One paper in the exam list. Times are seconds since the epoch; 0 means none. */
-export interface PaperSummary {
-  id: number;
-  type: PaperType;
-  title: string;
-  total_score: number;
-  pass_score: number;
-  start_time: number;
-  end_time: number;
+export const paperSummary = record({
+  ...paperFields,
   /** The user's best score so far; 0 before a finished attempt. */
-  hi_score: number;
-}
+  hi_score: num,
+});
+export type PaperSummary = v.InferOutput<typeof paperSummary>;
 
 /** A paper's facts before an attempt. */
-export interface PaperRecord extends Omit<PaperSummary, 'hi_score'> {
-  qnum: number;
+export const paperRecord = record({
+  ...paperFields,
+  qnum: num,
   /** Minutes; absent: no time limit. */
-  total_duration?: number;
+  total_duration: v.optional(num),
   /** People who have handed the paper in. */
-  exam_user_num: number;
+  exam_user_num: num,
   /** The rules as escaped HTML. */
-  describe: string;
-  [field: string]: unknown;
-}
+  describe: text,
+});
+export type PaperRecord = v.InferOutput<typeof paperRecord>;
 
 /** 1 single choice, 2 multiple choice, 3 true/false. */
 export type QuestionKind = 1 | 2 | 3;
 
-/** The option texts A to G as escaped HTML; a missing or empty text is no option. */
+/** An option text as escaped HTML; a missing or empty text is no option, read as "". */
+const optionText = text;
+
+const optionEntries = Object.fromEntries(optionTextFields.map((field) => [field, optionText])) as Record<
+  OptionTextField,
+  typeof optionText
+>;
+
+/** The option texts A to G. */
 export type OptionTexts = Record<OptionTextField, string>;
 
-/** A question as the attempt shows it: no right answer in it. */
-export interface QuestionInfo extends OptionTexts {
-  id: number;
+const questionFields = {
+  ...optionEntries,
+  id: num,
   /** Escaped HTML. */
-  title: string;
-  score: number;
-  chose_num: QuestionKind;
-}
+  title: text,
+  score: num,
+  /** 1 single choice, 2 multiple choice, 3 true/false. */
+  chose_num: num,
+};
+
+/** A question as the attempt shows it: no right answer in it. */
+export const questionInfo = record(questionFields);
+export type QuestionInfo = v.InferOutput<typeof questionInfo>;
 
 export interface ValidateAnswerParams {
   /** Positions of the chosen options, 1-based, joined with ",". */
@@ -60,17 +82,20 @@ export interface ValidateAnswerParams {
   access_token: LoginToken;
 }
 
+const answerCheckFields = {
+  answer_result: truth,
+  /** Digits of the right positions, e.g. "13"; "" in formal papers. */
+  correct_answer: text,
+  /** Escaped HTML; "" in formal papers. */
+  answer_explain: text,
+};
+
 /**
  * The check of one answer. A formal paper's check says nothing about the answer (`answer_result` false,
  * the texts ""): rightness waits for the review, and the right answers for the end of the trainee's attempts.
  */
-export interface ValidateAnswerData {
-  answer_result: boolean;
-  /** Digits of the right positions, e.g. "13"; "" in formal papers. */
-  correct_answer: string;
-  /** Escaped HTML; "" in formal papers. */
-  answer_explain: string;
-}
+export const validateAnswerData = record(answerCheckFields);
+export type ValidateAnswerData = v.InferOutput<typeof validateAnswerData>;
 
 /** The trainee's paper and its attempt: the token names the trainee, `rid` the paper. */
 interface PaperRequest {
@@ -79,34 +104,33 @@ interface PaperRequest {
 }
 
 /** An answer the server holds for the open attempt, with the check it got. */
-export interface RecordedAnswer extends ValidateAnswerData {
-  question_id: number;
+export const recordedAnswer = record({
+  ...answerCheckFields,
+  question_id: num,
   /** The answer string as the check was sent it, positions ascending. */
-  answer: string;
-}
+  answer: text,
+});
+export type RecordedAnswer = v.InferOutput<typeof recordedAnswer>;
 
 /** The trainee's open attempt at the paper, so that a reloaded answering screen carries on with it. */
-export interface OpenAttempt {
+export const openAttempt = record({
   /** The attempt id. */
-  id: number;
+  id: num,
   /** Seconds since the epoch, by the server's clock. */
-  start_time: number;
+  start_time: num,
   /** Seconds since the start by the server's clock, which the time allowed is counted against. */
-  used_seconds: number;
-  answers: RecordedAnswer[];
-}
+  used_seconds: num,
+  answers: list(recordedAnswer),
+});
+export type OpenAttempt = v.InferOutput<typeof openAttempt>;
 
-/** `/exam/ques_info` with code 0 carries the open attempt beside the questions. */
-export interface QuestionsAnswer extends AdminEnvelope<QuestionInfo[] | string> {
-  exam_log?: OpenAttempt;
-}
-
-export interface AttemptLog {
-  q_status: { right: number; wrong: number; total: number };
+export const attemptLog = record({
+  q_status: record({ right: num, wrong: num, total: num }),
   /** One entry per question in paper order; `is_answer` 1 = right. */
-  q_log: { question_id: number; is_answer: number }[];
-  log_info: { id: number; exam_id: number; score: number; start_time: number; end_time: number };
-}
+  q_log: list(record({ question_id: num, is_answer: num })),
+  log_info: record({ id: num, exam_id: num, score: num, start_time: num, end_time: num }),
+});
+export type AttemptLog = v.InferOutput<typeof attemptLog>;
 
 /** Sent as it travels in the review screen's route, plus the token. */
 export interface QuestionDetailParams extends Trainee {
@@ -116,33 +140,50 @@ export interface QuestionDetailParams extends Trainee {
 }
 
 /** Of a formal paper, the right answer and its explanation come only once the trainee can sit it no more. */
-export interface QuestionReview extends QuestionInfo {
+export const questionReview = record({
+  ...questionFields,
   /** The user's answer string; "" when unanswered. */
-  answer: string;
-  is_answer: number;
-  correct_answer?: string;
+  answer: text,
+  is_answer: num,
+  correct_answer: v.optional(text),
   /** Escaped HTML. */
-  correct_explain?: string;
-}
+  correct_explain: v.optional(text),
+});
+export type QuestionReview = v.InferOutput<typeof questionReview>;
 
 /**
  * Admin API. A refusal that is not an endpoint's own answer carries `error_msg`.
  * `/exam/can_exam` answers `code` -1 when the user may sit the paper, else `code` 0 and why in `msg`.
  */
 export interface ExamEndpoints {
-  '/exam/exam_list': { params: Trainee & { type: ParamValue }; msg: PaperSummary[] };
-  '/exam/can_exam': { params: Trainee & { rid: ParamValue }; msg: string };
+  '/exam/exam_list': { params: Trainee & { type: ParamValue } };
+  '/exam/can_exam': { params: Trainee & { rid: ParamValue } };
   /** `code` 0 with the paper; another code and why in `msg` for a paper the trainee may not read now. */
-  '/exam/exam_info': { params: PaperRequest; msg: PaperRecord | string };
+  '/exam/exam_info': { params: PaperRequest };
   /** `msg`: the new attempt's id. */
-  '/exam/create_exam': { params: Trainee & { rid: ParamValue }; msg: number };
-  /** Only for the trainee's open attempt at the paper; the whole answer is a `QuestionsAnswer`. */
-  '/exam/ques_info': { params: PaperRequest; msg: QuestionInfo[] | string };
-  '/exam/finish_exam': { params: Trainee & { exam_log_id: ParamValue }; msg: string };
-  '/exam/exam_log_info': { params: Trainee & { exam_log_id: ParamValue }; msg: AttemptLog };
-  '/exam/ques_detail': { params: QuestionDetailParams; msg: QuestionReview };
+  '/exam/create_exam': { params: Trainee & { rid: ParamValue } };
+  /** Only for the trainee's open attempt at the paper: the questions, and the attempt beside them. */
+  '/exam/ques_info': { params: PaperRequest };
+  '/exam/finish_exam': { params: Trainee & { exam_log_id: ParamValue } };
+  '/exam/exam_log_info': { params: Trainee & { exam_log_id: ParamValue } };
+  '/exam/ques_detail': { params: QuestionDetailParams };
 }
 
+export const examAnswers = {
+  '/exam/exam_list': { code, msg: orWhy(v.array(paperSummary)) },
+  '/exam/can_exam': { code, msg: noData },
+  '/exam/exam_info': { code, msg: orWhy(paperRecord) },
+  '/exam/create_exam': { code, msg: code },
+  '/exam/ques_info': { code, msg: orWhy(v.array(questionInfo)), exam_log: v.optional(openAttempt) },
+  '/exam/finish_exam': { code, msg: noData },
+  '/exam/exam_log_info': { code, msg: orWhy(attemptLog) },
+  '/exam/ques_detail': { code, msg: orWhy(questionReview) },
+} as const;
+
 export interface ExamCheckEndpoints {
-  '/examination/examination/get_validate_answer': { params: ValidateAnswerParams; data: ValidateAnswerData };
+  '/examination/examination/get_validate_answer': { params: ValidateAnswerParams };
 }
+
+export const examCheckAnswers = {
+  '/examination/examination/get_validate_answer': { response_data: validateAnswerData },
+} as const;

@@ -1,12 +1,13 @@
 import type { LoginToken } from './auth';
-import type { NoData } from './account';
-import type { ListPayload } from './envelope';
+import type * as v from 'valibot';
+import { listOf, noData, num, record, text } from './fields';
 
-export interface FeedbackCategory {
-  id: number;
+export const feedbackCategory = record({
+  id: num,
   /** Sent back as the feedback's `type`. */
-  name: string;
-}
+  name: text,
+});
+export type FeedbackCategory = v.InferOutput<typeof feedbackCategory>;
 
 /** The sender is the token's user; `name` is what the app shows of them and is kept beside it. */
 export interface ContactParams {
@@ -19,6 +20,11 @@ export interface ContactParams {
 }
 
 export interface FeedbackEndpoints {
-  '/platform/platform/cate': { params: Record<string, never>; data: ListPayload<FeedbackCategory> };
-  '/platform/platform/contact': { params: ContactParams; data: NoData };
+  '/platform/platform/cate': { params: Record<string, never> };
+  '/platform/platform/contact': { params: ContactParams };
 }
+
+export const feedbackAnswers = {
+  '/platform/platform/cate': { response_data: listOf(feedbackCategory) },
+  '/platform/platform/contact': { response_data: noData },
+} as const;

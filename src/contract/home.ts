@@ -1,26 +1,26 @@
+import type * as v from 'valibot';
 import type { LoginToken } from './auth';
-import type { ListPayload, ParamValue } from './envelope';
-import type { NoData } from './account';
-
-/** 1: a course; 2: an activity; 3: the more-courses screen. The app reads it as a number. */
-export type RedirectType = 1 | 2 | 3;
+import type { ParamValue } from './envelope';
+import { code, listOf, noData, num, record, text } from './fields';
 
 export interface BannerParams {
   /** 1: the home carousel. */
   type: 1;
 }
 
-export interface BannerRecord {
-  id: number;
+export const bannerRecord = record({
+  id: num,
   /** Picture address, site-relative (`/media/...`). */
-  img_url: string;
-  redirect_type: RedirectType | number | string;
+  img_url: text,
+  /** 1: a course; 2: an activity; 3: the more-courses screen; numeric text is read as the number. */
+  redirect_type: code,
   /** Course opened by `redirect_type` 1; 0 otherwise. */
-  redirect_course_id: number;
+  redirect_course_id: num,
   /** Activity opened by `redirect_type` 2; 0 otherwise. */
-  redirect_activity_id: number;
-  title: string;
-}
+  redirect_activity_id: num,
+  title: text,
+});
+export type BannerRecord = v.InferOutput<typeof bannerRecord>;
 
 export interface PageParams {
   /** 1-based page number. */
@@ -29,23 +29,27 @@ export interface PageParams {
   num: ParamValue;
 }
 
-export interface NoticeRecord {
-  id: number;
-  title: string;
+export const noticeRecord = record({
+  id: num,
+  title: text,
   /** Body, HTML with escaped markup (decode with `escape2Html`). */
-  describe: string;
+  describe: text,
   /** Seconds since the epoch. */
-  ctime: number;
-}
+  ctime: num,
+});
+export type NoticeRecord = v.InferOutput<typeof noticeRecord>;
 
-export interface ActivityRecord {
-  id: number;
+const activityFields = {
+  id: num,
   /** Picture address, site-relative. */
-  img_url: string;
-  title: string;
+  img_url: text,
+  title: text,
   /** Seconds since the epoch. */
-  ctime: number;
-}
+  ctime: num,
+};
+
+export const activityRecord = record(activityFields);
+export type ActivityRecord = v.InferOutput<typeof activityRecord>;
 
 /** Only a logged-in user of a branch the activity is for is given it. */
 export interface ActivityDetailParams {
@@ -53,22 +57,25 @@ export interface ActivityDetailParams {
   access_token: LoginToken;
 }
 
-export interface ActivityDetail extends ActivityRecord {
+export const activityDetail = record({
+  ...activityFields,
   /** The description, HTML with escaped markup (decode with `escape2Html`). */
-  describe: string;
-}
+  describe: text,
+});
+export type ActivityDetail = v.InferOutput<typeof activityDetail>;
 
 export interface AdvParams extends PageParams {
   /** 3: the home strip. */
   type: 3;
 }
 
-export interface AdvRecord {
-  id: number;
+export const advRecord = record({
+  id: num,
   /** Picture address, site-relative. */
-  img: string;
-  title: string;
-}
+  img: text,
+  title: text,
+});
+export type AdvRecord = v.InferOutput<typeof advRecord>;
 
 export interface UserVersionParams {
   user_id: ParamValue;
@@ -79,14 +86,23 @@ export interface UserVersionParams {
 }
 
 export interface HomeEndpoints {
-  '/home/home/banner': { params: BannerParams; data: ListPayload<BannerRecord> };
+  '/home/home/banner': { params: BannerParams };
   /** Newest first. */
-  '/home/home/notice': { params: PageParams; data: ListPayload<NoticeRecord> };
+  '/home/home/notice': { params: PageParams };
   /** Newest first; an empty page ends the list. */
-  '/home/home/activity': { params: PageParams; data: ListPayload<ActivityRecord> };
+  '/home/home/activity': { params: PageParams };
   /** `lists[0]` is the activity; an unknown id, or one not for the user's branch, gives an empty list. */
-  '/home/home/activity_detail': { params: ActivityDetailParams; data: ListPayload<ActivityDetail> };
-  '/adv/adv/getAdv': { params: AdvParams; data: ListPayload<AdvRecord> };
+  '/home/home/activity_detail': { params: ActivityDetailParams };
+  '/adv/adv/getAdv': { params: AdvParams };
   /** Only success counts. */
-  '/user/user/user_version': { params: UserVersionParams; data: NoData };
+  '/user/user/user_version': { params: UserVersionParams };
 }
+
+export const homeAnswers = {
+  '/home/home/banner': { response_data: listOf(bannerRecord) },
+  '/home/home/notice': { response_data: listOf(noticeRecord) },
+  '/home/home/activity': { response_data: listOf(activityRecord) },
+  '/adv/adv/getAdv': { response_data: listOf(advRecord) },
+  '/user/user/user_version': { response_data: noData },
+  '/home/home/activity_detail': { response_data: listOf(activityDetail) },
+} as const;

@@ -1,15 +1,4 @@
-import type { AccountEndpoints } from './account';
-import type { CourseEndpoints } from './course';
-import type { ExamCheckEndpoints, ExamEndpoints } from './exam';
-import type { FeedbackEndpoints } from './feedback';
-import type { HomeEndpoints } from './home';
-import type { MessageEndpoints } from './message';
-import type { PlatformEndpoints } from './platform';
-import type { ProfileEndpoints } from './profile';
-import type { SingleDeviceEndpoints } from './single-device';
-import type { StudyAdminEndpoints, StudyEndpoints } from './study';
-import type { FaceEndpoints, UserEndpoints } from './user';
-import type { VersionEndpoints } from './version';
+import type { AdminAnswer } from './answers';
 
 export type * from './account';
 export type * from './auth';
@@ -26,25 +15,8 @@ export type * from './study';
 export type * from './user';
 export type * from './version';
 
-/**
- * Every main-API path with its parameters (`params`), its `response_data` (`data`)
- * and, where an endpoint answers with them, its `msg`. The demo backend
- * implements the same map, so one contract holds client and server together.
- */
-export interface MainEndpoints extends UserEndpoints, VersionEndpoints, FaceEndpoints {}
-export interface MainEndpoints extends AccountEndpoints, PlatformEndpoints {}
-export interface MainEndpoints extends HomeEndpoints, CourseEndpoints, MessageEndpoints, StudyEndpoints {}
-export interface MainEndpoints extends ProfileEndpoints, FeedbackEndpoints, ExamCheckEndpoints {}
+export type * from './endpoints';
+export type { AdminAnswer, MainAnswer, MainPayload } from './answers';
 
-/** Admin-API paths with their parameters and `msg`. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the admin endpoints join as they are built
-export interface AdminEndpoints {}
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the single-device endpoints in
-export interface AdminEndpoints extends SingleDeviceEndpoints {}
-export interface AdminEndpoints extends ExamEndpoints, StudyAdminEndpoints {}
-
-export interface EndpointShape {
-  params: object;
-  data?: unknown;
-  msg?: unknown;
-}
+/** `/exam/ques_info` with code 0 carries the open attempt beside the questions. */
+export type QuestionsAnswer = AdminAnswer<'/exam/ques_info'>;

@@ -1,4 +1,5 @@
-import type { ListPayload } from './envelope';
+import type * as v from 'valibot';
+import { listOf, num, record, text } from './fields';
 
 /** 1: the "关于我们" text; 2: the privacy agreement; 3: the service telephone number. */
 export type PlatformPosition = 1 | 2 | 3;
@@ -7,14 +8,19 @@ export interface PlatformListParams {
   position: PlatformPosition;
 }
 
-export interface PlatformText {
-  id: number;
-  position: number;
-  title: string;
+export const platformText = record({
+  id: num,
+  position: num,
+  title: text,
   /** Positions 1 and 2: HTML with escaped markup (decode with `escape2Html`); position 3: the number. */
-  describe: string;
-}
+  describe: text,
+});
+export type PlatformText = v.InferOutput<typeof platformText>;
 
 export interface PlatformEndpoints {
-  '/platform/platform/list': { params: PlatformListParams; data: ListPayload<PlatformText> };
+  '/platform/platform/list': { params: PlatformListParams };
 }
+
+export const platformAnswers = {
+  '/platform/platform/list': { response_data: listOf(platformText) },
+} as const;

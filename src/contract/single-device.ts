@@ -1,4 +1,6 @@
 import type { LoginToken } from './auth';
+import { code, noData } from './fields';
+
 export interface SingleDeviceParams {
   uid: number;
   /** The 9-character device code; a poll may send "" once the code was removed. */
@@ -13,6 +15,11 @@ export interface RegisterDeviceParams extends SingleDeviceParams {
 
 /** Admin API. `/user/single_login` answers `code` 0 when `code` is no longer the account's current device. */
 export interface SingleDeviceEndpoints {
-  '/user/remake_user_single': { params: RegisterDeviceParams; msg: string };
-  '/user/single_login': { params: SingleDeviceParams; msg: string };
+  '/user/remake_user_single': { params: RegisterDeviceParams };
+  '/user/single_login': { params: SingleDeviceParams };
 }
+
+export const singleDeviceAnswers = {
+  '/user/remake_user_single': { code, msg: noData },
+  '/user/single_login': { code, msg: noData },
+} as const;

@@ -1,35 +1,37 @@
+import * as v from 'valibot';
 import type { LoginToken } from './auth';
 import type { FaceConfig } from '../plugins/face/types';
+import { code, isRecord, num, numberOrText, record, text } from './fields';
 
 /** The logged-in user's record as `/user/user/user_info` gives it; other fields ride along unread. */
-export interface UserRecord {
-  id: number;
-  user_name: string;
-  nickname: string;
-  mobile: string;
-  head_img: string;
-  id_number: string;
+export const userRecord = record({
+  id: num,
+  user_name: text,
+  nickname: text,
+  mobile: text,
+  head_img: text,
+  id_number: text,
   /** 1 男; 0 or "" nothing; anything else 女. */
-  sex: number | string;
-  position: string;
-  exam_level: string;
+  sex: numberOrText,
+  position: text,
+  exam_level: text,
   /** 0: the user belongs to no branch. */
-  school_id: number;
+  school_id: num,
   /** 0, "0" or "": no face enrolled. */
-  face_auth: number | string;
-  face_img: string;
-  is_person: number;
-  [field: string]: unknown;
-}
+  face_auth: numberOrText,
+  face_img: text,
+  is_person: num,
+});
+export type UserRecord = v.InferOutput<typeof userRecord>;
 
 export interface TokenParams {
   access_token: LoginToken;
 }
 
 export interface UserEndpoints {
-  '/user/user/user_info': { params: TokenParams; data: UserRecord };
+  '/user/user/user_info': { params: TokenParams };
   /** `msg`, when a record, replaces the built-in face configuration whole. */
-  '/user/user/renzhengconfing': { params: Record<string, never>; data: never; msg: FaceConfig | '' };
+  '/user/user/renzhengconfing': { params: Record<string, never> };
 }
 
 /** Enrolment: the same new crop twice, `type` 2. */
@@ -52,5 +54,18 @@ export interface FaceVerifyParams {
 
 export interface FaceEndpoints {
   /** `code` "no" refuses the face with `msg` to show; otherwise `msg` names the stored picture. */
-  '/user/user/renzheng': { params: FaceEnrolParams | FaceVerifyParams; data: never; msg: string };
+  '/user/user/renzheng': { params: FaceEnrolParams | FaceVerifyParams };
 }
+
+/** The server's face configuration, or "" to keep the built-in one. */
+const faceConfigOrNone = v.custom<FaceConfig | ''>((value) => value === '' || isRecord(value), 'a record or ""');
+
+export const userAnswers = {
+  '/user/user/user_info': { response_data: userRecord },
+  '/user/user/renzhengconfing': { msg: v.optional(faceConfigOrNone) },
+} as const;
+
+export const faceAnswers = {
+  /** `msg` names the stored picture, or says why the face was refused; anything else is kept as it came. */
+  '/user/user/renzheng': { code: code, msg: v.optional(v.unknown()) },
+} as const;

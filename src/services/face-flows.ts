@@ -1,13 +1,13 @@
 import { loginToken } from '@/contract/auth';
 import { http } from '@/api/http';
-import type { MainEnvelope } from '@/contract';
+import type { MainAnswer } from '@/contract';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { FaceCapture, isFaceOk } from '@/plugins/face';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
-import { util } from '@/util/util';
+import { loadUserInfo } from './current-user';
 import { nav } from '@/config/nav';
 import { homePath, minePath, tabPaths, type RoutePath } from '@/config/routes';
 import type { GlobalData } from './global-data';
@@ -25,16 +25,18 @@ function leaveTo(url: RoutePath): void {
   else nav.replace(url);
 }
 
-function isRefusal(body: MainEnvelope): boolean {
-  return String(body.code) === 'no';
+type FaceAnswer = MainAnswer<'/user/user/renzheng'>;
+
+function isRefusal(body: FaceAnswer): boolean {
+  return body.code === 'no';
 }
 
 /** The stored picture's address when the answer names one, else the answer as its JSON text. */
-function keptAnswer(body: MainEnvelope): string {
+function keptAnswer(body: FaceAnswer): string {
   return typeof body.msg === 'string' && body.msg !== '' ? body.msg : JSON.stringify(body);
 }
 
-function refuse(body: MainEnvelope, retry: () => void): void {
+function refuse(body: FaceAnswer, retry: () => void): void {
   dialog.toast({ title: typeof body.msg === 'string' ? body.msg : '人脸认证未通过', mask: true });
   setTimeout(retry, faceRetryDelay);
 }
@@ -84,7 +86,7 @@ export function createFaceFlows(globalData: GlobalData) {
           dialog.toast({ title: '认证成功！', icon: 'success', mask: true });
           if (store.userInfo) store.userInfo.face_img = keptAnswer(body);
           // face_auth changes only on the server; without a reload home would ask to enrol again.
-          util.getUserInfo({});
+          loadUserInfo().catch(() => undefined);
           setTimeout(() => leaveTo(minePath), faceRetryDelay);
         },
         () => undefined,

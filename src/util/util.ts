@@ -5,7 +5,7 @@ import { returnFloat, timeDifference, timeHadelSeconds, yearOneDay } from './dat
 import { escape2Html } from './html';
 import { getScrollHeight } from './layout';
 import type { UpdateContext } from '@/services/update-check';
-import { getUserInfo } from './user-info';
+import { getUserInfo } from '@/services/current-user';
 import { verifyReg } from './validate';
 
 /** The permission gate for courses and papers admits everything. */
