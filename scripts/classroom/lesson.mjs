@@ -81,6 +81,7 @@ export async function watchLesson({ client, tally, trainee, lesson, camera, unti
     const answer = await client.admin('face-record check', '/user/getuserimage', {
       user_id: trainee.id,
       c_id: lesson.id,
+      access_token: token,
     });
     if (answer.body && String(answer.body.code) === '0')
       recordError(tally, 'face-record check', 'no face photo on file');

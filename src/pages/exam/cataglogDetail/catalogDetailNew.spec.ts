@@ -299,7 +299,7 @@ describe('face checks', () => {
     await open('60,300');
     await tap('[data-test="resume"]');
     await at(61);
-    expect(sentTo(recordPath)).toEqual([{ user_id: '5', c_id: '77' }]);
+    expect(sentTo(recordPath)).toEqual([{ access_token: 'token-1', user_id: '5', c_id: '77' }]);
     // On from second 61, which is now the accounted position.
     expect(video().currentTime).toBe(61);
     expect(video().paused).toBe(false);
