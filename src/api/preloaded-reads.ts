@@ -48,11 +48,17 @@ export interface ReadToTake {
   data: Params;
 }
 
+/** Drops every read still waiting: a write has gone out, so their answers may be out of date. */
+export function dropPreloaded(): void {
+  const started = window.tavemoFirstReads;
+  if (started) started.length = 0;
+}
+
 export function takePreloaded({ method, api, base, path, data }: ReadToTake): Promise<TransportResponse> | undefined {
   const started = window.tavemoFirstReads;
   if (!started?.length) return undefined;
   if (!unchangingReads[api].includes(path)) {
-    started.length = 0;
+    dropPreloaded();
     return undefined;
   }
   const key = fieldsKey(new URLSearchParams(encodeForm(data)));

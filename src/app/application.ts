@@ -3,6 +3,7 @@ import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { nav } from '@/config/nav';
 import { homePath, loginPath } from '@/config/routes';
+import { restoreUserInfo } from '@/services/current-user';
 import { globalData } from '@/services/global-data';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
@@ -52,6 +53,8 @@ function loadFaceConfig(): void {
 export function onLaunch(resumeUrl: string): void {
   void system.lockPortrait();
   const loggedIn = getText(storageKeys.accessToken) !== '';
+  // Whatever screen a reload or a deep link opens has its user, not only home, which loads it anew.
+  if (loggedIn) restoreUserInfo();
   if (!loggedIn) nav.relaunch(loginPath);
   else if (!resumeUrl || !nav.restore(resumeUrl)) nav.relaunch(homePath);
   // A reload on any screen keeps the account to this device, not only one that lands on home.
