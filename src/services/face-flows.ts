@@ -1,15 +1,15 @@
 import { loginToken } from '@/contract/auth';
 import { http } from '@/api/http';
-import type { MainAnswer } from '@/contract';
 import { serverBusyText } from '@/contract/envelope';
+import type { MainAnswer } from '@/contract';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { FaceCapture, isFaceOk } from '@/plugins/face';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
-import { loadUserInfo } from './current-user';
 import { createBusyBackoff } from '@/util/busy-backoff';
+import { loadUserInfo } from './current-user';
 import { nav } from '@/config/nav';
 import { homePath, minePath, tabPaths, type RoutePath } from '@/config/routes';
 import type { GlobalData } from './global-data';

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '@/config/nav';
 import { buildUrl, parseUrl } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
+import { restoreUserInfo } from '@/services/current-user';
+import { store } from '@/store/store';
 import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
 import { openScreen, pushScreen, settle, shownScreen, toastText } from '@/testing/screen';
 
@@ -99,7 +101,10 @@ const dialogText = () => document.querySelector('.dialog-modal')?.textContent ??
 beforeEach(() => {
   window.localStorage.clear();
   storage.set('access_token', 'token-1');
+  // The kept record, as the app takes it up at its start.
+  store.userInfo = null;
   storage.set('userInfo', { id: 5 });
+  restoreUserInfo();
   finishFails = false;
   openAttempt = undefined;
   serveExam();
@@ -280,7 +285,7 @@ describe('opened again on an attempt under way', () => {
 
   it.each([
     ['another attempt', { id: 40, used_seconds: 95, answers: recorded }],
-    ['a wrong shape', { id: 41, used_seconds: 'x', answers: recorded }],
+    ['a time used that cannot be', { id: 41, used_seconds: -5, answers: recorded }],
     ['nothing', undefined],
   ])('starts afresh when the server holds %s', async (_what, log) => {
     openAttempt = log;

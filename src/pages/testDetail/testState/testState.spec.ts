@@ -3,6 +3,8 @@ import { appConfig } from '@/config/app-config';
 import { nav } from '@/config/nav';
 import { parseUrl } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
+import { restoreUserInfo } from '@/services/current-user';
+import { store } from '@/store/store';
 import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
 import { openScreen, settle, shownScreen, toastText } from '@/testing/screen';
 
@@ -22,7 +24,10 @@ describe('the paper rules screen', () => {
   beforeEach(() => {
     window.localStorage.clear();
     storage.set('access_token', 'token-1');
+    // The kept record, as the app takes it up at its start.
+    store.userInfo = null;
     storage.set('userInfo', { id: 5 });
+    restoreUserInfo();
     answerEverythingElse({ code: 0, msg: [] });
   });
   afterEach(() => vi.useRealTimers());
