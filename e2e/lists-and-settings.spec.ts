@@ -78,7 +78,8 @@ test.describe('the browser’s back on the course tab opened from home', () => {
       const home = screenOf(page, homeRoute);
       await expect(home.locator('[data-test="course"]').first()).toBeVisible();
       await open(home);
-      await expect(screenOf(page, courseTabRoute).filter({ visible: true })).toBeVisible();
+      // The screen itself drawn, not its frame alone: its back handling comes with it.
+      await expect(screenOf(page, courseTabRoute).getByRole('heading', { name: '课程分类' })).toBeVisible();
       await page.goBack();
       await expect(home.filter({ visible: true })).toBeVisible();
       await expect(page).toHaveURL(addressOf(homeRoute));
