@@ -12,3 +12,5 @@ export const faceModule: ServerModule = {
   seed: seedFaces,
   routes: faceRoutes,
 };
+export { closeFaceQueues, connectFaceQueue } from './queue/client';
+export { serveFaceTasks } from './worker-process';

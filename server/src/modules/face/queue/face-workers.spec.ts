@@ -1,0 +1,121 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startNatsServer, type NatsServer } from '../../../../../scripts/nats-server.mjs';
+import { busyText } from '../../../shared/worker-pool';
+import { startTestServer, type TestServer } from '../../../testing';
+import { demoPassword } from '../../account/seed';
+import { base64, cameraFrames } from '../testing/pictures';
+import { startWorkerProcess, type WorkerProcess } from '../testing/face-workers';
+import { closeFaceQueues, connectFaceQueue } from './client';
+
+/** Two worker processes load the face models before they take a task; a loaded machine slows that. */
+const timeout = 90_000;
+const faceA = cameraFrames('face-a').map(base64);
+const enrolledId = 1;
+const answered = /^answered task (\S+ \d+)$/;
+const took = /^took task (\S+ \d+) \(delivery (\d+)\)$/;
+
+let engine: NatsServer;
+let server: TestServer | undefined;
+const workers: WorkerProcess[] = [];
+
+beforeAll(async () => {
+  engine = await startNatsServer();
+});
+afterEach(async () => {
+  await Promise.all(workers.splice(0).map((worker) => worker.kill('SIGKILL')));
+  await server?.close();
+  await closeFaceQueues();
+});
+afterAll(() => engine.stop());
+
+async function start(url = engine.url): Promise<string> {
+  server = await startTestServer({ faceQueueUrl: url, faceClientRateLimit: 10_000, faceAccountRateLimit: 10_000 });
+  await connectFaceQueue(server.ctx.settings).whenReady();
+  return server.login('13800000001', demoPassword);
+}
+
+async function workerProcesses(count: number, url = engine.url): Promise<WorkerProcess[]> {
+  const started = await Promise.all(Array.from({ length: count }, () => startWorkerProcess(url)));
+  workers.push(...started);
+  return started;
+}
+
+function verify(token: string, crop: string) {
+  return server!.main('/user/user/renzheng', { base64img2: crop, userid: enrolledId, access_token: token }, 'POST');
+}
+
+function verificationsOnFile(): number {
+  const row = server!.ctx.db
+    .prepare<[number], { count: number }>(
+      "SELECT count(*) AS count FROM face_pictures WHERE user_id = ? AND kind = 'verification'",
+    )
+    .get(enrolledId);
+  return row?.count ?? 0;
+}
+
+const linesOf = (worker: WorkerProcess, pattern: RegExp) =>
+  worker
+    .output()
+    .split('\n')
+    .flatMap((line) => pattern.exec(line)?.[1] ?? []);
+
+describe('face checks read by face workers of their own, through the engine', { timeout }, () => {
+  it('are shared by two worker processes, and each task is answered once', async () => {
+    const token = await start();
+    const pair = await workerProcesses(2);
+    // The first check also works out the seeded face's descriptor; each later one is one task.
+    expect(await verify(token, faceA[0]!)).toMatchObject({ code: 200 });
+    const before = pair.map((worker) => linesOf(worker, answered).length);
+    const answers = await Promise.all(faceA.slice(1, 7).map((crop) => verify(token, crop)));
+    expect(answers.map((answer) => answer.code)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(verificationsOnFile()).toBe(7);
+    const later = pair.map((worker, index) => linesOf(worker, answered).slice(before[index]));
+    expect(later.map((tasks) => tasks.length > 0)).toEqual([true, true]);
+    expect(new Set(later.flat()).size).toBe(6);
+    expect(later.flat()).toHaveLength(6);
+  });
+
+  it('go on when a worker is killed mid-picture: the other answers its check once, within the deadline', async () => {
+    const token = await start();
+    const pair = await workerProcesses(2);
+    expect(await verify(token, faceA[0]!)).toMatchObject({ code: 200 });
+
+    const taken = pair.map((worker) => worker.nextLine(took).then((line) => ({ worker, line })));
+    const answer = verify(token, faceA[1]!);
+    const { worker: victim, line } = await Promise.race(taken);
+    await victim.kill('SIGKILL');
+    const task = took.exec(line)?.[1];
+    const survivor = pair.find((worker) => worker !== victim)!;
+    // Not a busy refusal: the survivor's answer came before the backend's deadline.
+    expect(await answer).toMatchObject({ code: 200 });
+    expect(survivor.output()).toContain(`took task ${task} (delivery 2)`);
+    expect(linesOf(survivor, answered)).toContain(task);
+    expect(verificationsOnFile()).toBe(2);
+  });
+
+  it('are told "服务器繁忙" while the engine is gone, and nothing else fails; read again once it is back', async () => {
+    const own = await startNatsServer();
+    try {
+      const token = await start(own.url);
+      await workerProcesses(1, own.url);
+      expect(await verify(token, faceA[0]!)).toMatchObject({ code: 200 });
+
+      await own.stop({ kill: true });
+      expect(await verify(token, faceA[1]!)).toEqual({ error_msg: '', code: 'no', msg: busyText });
+      expect((await server!.main('/user/user/user_info', { access_token: token })).error_msg).toBe('');
+      expect(await server!.login('13800000003', demoPassword)).not.toBe('');
+      expect(verificationsOnFile()).toBe(1);
+
+      const back = await startNatsServer({ port: own.port });
+      try {
+        await connectFaceQueue(server!.ctx.settings).whenReady();
+        expect(await verify(token, faceA[2]!)).toMatchObject({ code: 200 });
+        expect(verificationsOnFile()).toBe(2);
+      } finally {
+        await back.stop();
+      }
+    } finally {
+      await own.stop();
+    }
+  });
+});

@@ -1,0 +1,109 @@
+import { jetstream, jetstreamManager, type Consumer, type JsMsg } from '@nats-io/jetstream';
+import { connect, headers } from '@nats-io/transport-node';
+import type { FaceReading, FaceTask } from '../engine';
+import { ackWaitMs, ensureTaskStream, headerNames, taskStream, workersConsumer } from './stream';
+import { decodeTask, encodeReading } from './wire';
+
+export interface FaceWorkerOptions {
+  url: string;
+  /** Tasks read at once: one for each thread of the reader. */
+  lanes: number;
+  /** Task limit of the stream, should this worker be the first to reach the engine. */
+  limit: number;
+  read(task: FaceTask): Promise<FaceReading>;
+  /** One line per task taken and answered, and per problem; silent without. */
+  log?: (line: string) => void;
+}
+
+export interface FaceWorker {
+  /** Stops taking tasks, finishes those it reads, and leaves the engine. */
+  stop(): Promise<void>;
+}
+
+/** How long one pull waits for a task before it asks again (an idle worker stays connected throughout). */
+const pullMs = 5_000;
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * A face worker: each lane takes one task from the work queue when it is free, so a task waits in the
+ * engine for whichever worker of any machine is free first, never behind a busy one. While a lane reads
+ * it confirms the task to the engine; a worker that dies mid-picture stops confirming, and the engine
+ * hands the task to another. The answer goes out before the task is acknowledged: a worker that dies
+ * between the two has its task read again, and the backend takes only the first answer.
+ */
+export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceWorker> {
+  const log = options.log ?? (() => undefined);
+  const connection = await connect({
+    servers: options.url,
+    name: 'tavemo-face-worker',
+    waitOnFirstConnect: true,
+    maxReconnectAttempts: -1,
+    reconnectTimeWait: 1000,
+  });
+  let running = true;
+  let reachable = true;
+  void (async () => {
+    for await (const status of connection.status()) {
+      if (status.type === 'disconnect') reachable = false;
+      if (status.type === 'reconnect') reachable = true;
+    }
+  })();
+  const consumer = async (): Promise<Consumer> => {
+    await ensureTaskStream(await jetstreamManager(connection), options.limit, false);
+    return jetstream(connection).consumers.get(taskStream, workersConsumer);
+  };
+
+  async function answer(message: JsMsg): Promise<void> {
+    const id = message.headers?.get(headerNames.task) ?? '';
+    const answerTo = message.headers?.get(headerNames.answerTo) ?? '';
+    const deadline = Number(message.headers?.get(headerNames.deadline));
+    if (!answerTo || !(deadline > Date.now())) {
+      message.term('nobody waits for it');
+      return;
+    }
+    log(`took task ${answerTo} ${id} (delivery ${message.info.deliveryCount})`);
+    const confirm = setInterval(() => message.working(), ackWaitMs / 4);
+    const head = headers();
+    head.set(headerNames.task, id);
+    let body = '';
+    try {
+      body = encodeReading(await options.read(decodeTask(message.data)));
+    } catch (error) {
+      head.set(headerNames.failure, describe(error));
+    } finally {
+      clearInterval(confirm);
+    }
+    connection.publish(answerTo, body, { headers: head });
+    message.ack();
+    log(`answered task ${answerTo} ${id}`);
+  }
+
+  async function lane(): Promise<void> {
+    let tasks: Consumer | undefined;
+    while (running) {
+      try {
+        tasks ??= await consumer();
+        const message = await tasks.next({ expires: pullMs });
+        if (message) await answer(message);
+      } catch (error) {
+        if (!running || connection.isClosed()) return;
+        // The engine restarted (its stream is made anew) or is out of reach: ask again once it answers.
+        log(`face queue ${options.url}: ${describe(error)}`);
+        tasks = undefined;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+    }
+  }
+
+  const lanes = Promise.all(Array.from({ length: options.lanes }, () => lane()));
+  return {
+    async stop() {
+      running = false;
+      await lanes;
+      // The last answers go out first, when the engine can take them.
+      if (reachable) await connection.flush();
+      await connection.close();
+    },
+  };
+}
