@@ -6,6 +6,7 @@ import jpeg from 'jpeg-js';
 import { humanModelsDir, humanNodeWasm, wasmBinariesDir } from '../../../../scripts/face-library-files';
 import { fingerprint } from './fingerprint';
 import { jpegSize } from './jpeg-size';
+import { scalarWeights, withRelu6, type GraphNode, type WeightSpec } from './relu6';
 
 /**
  * Faces count as the same person when the library's similarity of their descriptors reaches
@@ -74,13 +75,13 @@ const config: Partial<Config> = {
 };
 
 interface ModelJson {
-  modelTopology: object;
+  modelTopology: { node?: GraphNode[] };
   format?: string;
   generatedBy?: string;
   convertedBy?: string;
   signature?: object;
   userDefinedMetadata?: Record<string, object>;
-  weightsManifest: { paths: string[]; weights: object[] }[];
+  weightsManifest: { paths: string[]; weights: WeightSpec[] }[];
 }
 
 /**
@@ -95,15 +96,20 @@ function modelFileLoader(url: string | string[]) {
       const model = JSON.parse(await readFile(path, 'utf8')) as ModelJson;
       const files = model.weightsManifest.flatMap((group) => group.paths);
       const weights = Buffer.concat(await Promise.all(files.map((file) => readFile(join(dirname(path), file)))));
+      const weightData = weights.buffer.slice(weights.byteOffset, weights.byteOffset + weights.byteLength);
+      const weightSpecs = model.weightsManifest.flatMap((group) => group.weights);
+      const { node } = model.modelTopology;
       return {
-        modelTopology: model.modelTopology,
+        modelTopology: node
+          ? { ...model.modelTopology, node: withRelu6(node, scalarWeights(weightSpecs, weightData)) }
+          : model.modelTopology,
         format: model.format,
         generatedBy: model.generatedBy,
         convertedBy: model.convertedBy,
         signature: model.signature,
         userDefinedMetadata: model.userDefinedMetadata,
-        weightSpecs: model.weightsManifest.flatMap((group) => group.weights),
-        weightData: weights.buffer.slice(weights.byteOffset, weights.byteOffset + weights.byteLength),
+        weightSpecs,
+        weightData,
       };
     },
   };
@@ -111,7 +117,8 @@ function modelFileLoader(url: string | string[]) {
 
 let ready: Promise<Human> | undefined;
 
-function library(): Promise<Human> {
+/** The face library with its models loaded, once per thread. */
+export function faceLibrary(): Promise<Human> {
   ready ??= (async () => {
     const require = createRequire(import.meta.url);
     const { Human: HumanClass } = require(humanNodeWasm) as { Human: new (config: Partial<Config>) => Human };
@@ -164,7 +171,7 @@ function decode(picture: Uint8Array): jpeg.UintArrRet | undefined {
 export async function readPicture({ picture, reference }: FaceTask): Promise<FaceReading> {
   const image = decode(picture);
   if (!image) return { kind: 'notJpeg' };
-  const human = await library();
+  const human = await faceLibrary();
   const tensor = human.tf.tensor3d(image.data, [image.height, image.width, 3], 'int32');
   try {
     const result = await human.detect(tensor);
