@@ -5,6 +5,8 @@ import { startTestServer, type TestServer } from '../../../testing';
 import { demoPassword } from '../../account/seed';
 import { base64, cameraFrames } from '../testing/pictures';
 import { startWorkerProcess, type WorkerProcess } from '../testing/face-workers';
+import { testFaces } from '../testing/test-faces';
+import { readFace } from '../face-pool';
 import { closeFaceQueues, connectFaceQueue } from './client';
 
 /** Two worker processes load the face models before they take a task; a loaded machine slows that. */
@@ -73,6 +75,24 @@ describe('face checks read by face workers of their own, through the engine', { 
     expect(later.map((tasks) => tasks.length > 0)).toEqual([true, true]);
     expect(new Set(later.flat()).size).toBe(6);
     expect(later.flat()).toHaveLength(6);
+  });
+
+  it('give the readings the backend gives itself, to the last bit', async () => {
+    await start();
+    await workerProcesses(1);
+    const settings = server!.ctx.settings;
+    const here = { ...settings, faceQueueUrl: '' };
+    const wanted = new Set(['demo face', 'face-a crop 0', 'face-b frame 3', 'sample6 group', 'wall']);
+    const pictures = [
+      ...testFaces().filter(([name]) => wanted.has(name)),
+      ['not a picture', Buffer.from('not a picture')] as const,
+    ];
+    const demo = await readFace(here, { picture: pictures[0]![1], reference: null });
+    const reference = demo.kind === 'faces' ? demo.descriptor : null;
+    for (const [, picture] of pictures) {
+      const task = { picture, reference };
+      expect(await readFace(settings, task)).toEqual(await readFace(here, task));
+    }
   });
 
   it('go on when a worker is killed mid-picture: the other answers its check once, within the deadline', async () => {
