@@ -35,6 +35,7 @@ const workerCounts = (
   .map(Number);
 // One thread a worker process by default, so that a worker's figure is one core's.
 const workerThreads = Number(process.env.CLASSROOM_WORKER_THREADS ?? 1);
+const threadsEach = `${workerThreads} thread${workerThreads === 1 ? '' : 's'}`;
 const probeEveryMs = 20;
 const goals = { progress: 100, answerCheck: 100, page: 50, verification: 2000, scheduledToVerified: 3000 };
 /** Backend settings a load test may want to change; those set in the environment are passed on and shown. */
@@ -170,9 +171,7 @@ async function runClassroom(size, workers) {
 }
 
 const faceReaders = (workers) =>
-  workers > 0
-    ? `${workers} face worker processes of ${workerThreads} thread${workerThreads === 1 ? '' : 's'}, through the engine`
-    : "the backend's face pool";
+  workers > 0 ? `${workers} face worker processes of ${threadsEach}, through the engine` : "the backend's face pool";
 
 const cell = (value, width) => String(value).padStart(width);
 const rate = (value) => (Number.isNaN(value) ? '–' : value.toFixed(1));
@@ -270,7 +269,7 @@ function printScaling(summaries) {
   const largest = summaries.at(-1)?.size;
   const runs = summaries.filter((s) => s.size === largest && s.workers > 0);
   if (runs.length === 0) return;
-  console.log(`\nface workers at ${largest} trainees (${workerThreads} thread${workerThreads === 1 ? '' : 's'} each):`);
+  console.log(`\nface workers at ${largest} trainees (${threadsEach} each):`);
   for (const s of runs) {
     const perThread = s.verifiedBest5s / (s.workers * workerThreads);
     console.log(
