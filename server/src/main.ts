@@ -3,8 +3,8 @@ import { networkInterfaces } from 'node:os';
 import { dirname } from 'node:path';
 import { buildServer } from './app';
 import { memoryDb } from './db/open';
-import { connectFaceQueue } from './modules/face';
 import { selfSignedCertificate } from './http/tls';
+import { warmFacePool } from './modules/face';
 import { settingsFromEnv } from './settings';
 
 function lanAddresses(): string[] {
@@ -36,10 +36,10 @@ async function main(): Promise<void> {
   const bound = app.server.address();
   const port = typeof bound === 'object' && bound !== null ? bound.port : settings.port;
   printAddresses(settings.host, port, tls ? 'https' : 'http');
-  if (settings.faceQueueUrl) {
-    connectFaceQueue(settings);
+  // Once the server answers: the face threads then ready themselves, below the event loop's priority.
+  warmFacePool(settings);
+  if (settings.faceQueueUrl)
     console.log(`  Face pictures are read by the face workers (npm run face-worker) of ${settings.faceQueueUrl}.`);
-  }
   const stop = (): void => {
     void app.close().then(() => process.exit(0));
   };

@@ -3,6 +3,7 @@ import { faceRoutes } from './routes';
 import { faceSchema } from './schema';
 import { seedFaces } from './seed';
 
+export { warmFacePool } from './face-pool';
 export { picturePrefix } from './pictures';
 
 /** Face enrolment and verification, compared on the server, and the stored face pictures. */
@@ -12,5 +13,4 @@ export const faceModule: ServerModule = {
   seed: seedFaces,
   routes: faceRoutes,
 };
-export { closeFaceQueues, connectFaceQueue } from './queue/client';
 export { serveFaceTasks } from './worker-process';

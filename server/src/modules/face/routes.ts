@@ -7,7 +7,9 @@ import { isGuest } from '../../shared/user';
 import { busyText } from '../../shared/worker-pool';
 import { userById, userOfToken } from '../account';
 import { copyDistance, maxPictureSide, minRealScore, sameFaceSimilarity, type FaceReading } from './engine';
-import { readFace } from './face-pool';
+import { faceAdmission } from './admission';
+import { createCheckOrder } from './check-order';
+import { readFace, type Place } from './face-pool';
 import { fingerprintDistance } from './fingerprint';
 import { jpegSize } from './jpeg-size';
 import {
@@ -81,9 +83,13 @@ const isAnswer = (value: OneFace | Answer): value is Answer => 'code' in value;
  * A full face pool is answered as a refusal, not as an error: the capture screen then tries again
  * after its pause instead of giving up the scheduled check, and the pool has drained a little by then.
  */
-async function readOnPool(ctx: ServerContext, task: Parameters<typeof readFace>[1]): Promise<OneFace | Answer> {
+async function readOnPool(
+  ctx: ServerContext,
+  task: Parameters<typeof readFace>[1],
+  place?: Place,
+): Promise<OneFace | Answer> {
   try {
-    return oneFace(await readFace(ctx.settings, task));
+    return oneFace(await readFace(ctx.settings, task, place));
   } catch (error) {
     if (error instanceof ApiError && error.message === busyText) return refuse(busyText);
     throw error;
@@ -91,9 +97,9 @@ async function readOnPool(ctx: ServerContext, task: Parameters<typeof readFace>[
 }
 
 /** Seeded pictures come without a descriptor or fingerprint; both are worked out once, at their first use. */
-async function completed(ctx: ServerContext, stored: FacePicture): Promise<number[] | undefined> {
+async function completed(ctx: ServerContext, stored: FacePicture, place: Place): Promise<number[] | undefined> {
   if (stored.descriptor) return fromDescriptor(stored.descriptor);
-  const reading = await readFace(ctx.settings, { picture: stored.jpeg, reference: null });
+  const reading = await readFace(ctx.settings, { picture: stored.jpeg, reference: null }, place);
   if (reading.kind !== 'faces' || reading.count !== 1) return undefined;
   saveDescriptor(ctx, stored.name, reading.descriptor);
   saveFingerprint(ctx, stored.name, reading.fingerprint);
@@ -127,16 +133,19 @@ function isCopyOfPictureOnFile(ctx: ServerContext, userId: number, capture: Uint
  */
 export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const limits = faceRateLimits(ctx);
+  const checks = createCheckOrder(() => ctx.now());
+  const admission = faceAdmission(ctx, limits, checks, faceErrors.guest);
+  // Three pictures of at most `maxPictureChars`, form-encoded (Base64's + and / take three characters each).
+  const bodyLimit = 8 * 1024 * 1024;
 
-  mainEnvelopeRoute(app, '/user/user/renzheng', async (params, request) => {
-    limits.client(request);
+  mainEnvelopeRoute(app, '/user/user/renzheng', { bodyLimit, early: admission.early }, async (params, request) => {
     const userId = int(params, 'userid', { min: 1 });
     const user = userById(ctx, userId);
     if (!user || user.deleted_at !== null) throw new ApiError('用户不存在');
     const caller = userOfToken(ctx, params.access_token);
     if (isGuest(caller)) throw new ApiError(faceErrors.guest);
     if (caller.id !== user.id) throw new ApiError('无权为该账号认证人脸');
-    limits.account(user.id);
+    if (!admission.counted(request)) limits.account(user.id);
     const enrolling = optionalText(params, 'type') === String(enrolmentType);
     const crop = picture(params, 'base64img2');
     const enrolled = enrolledPicture(ctx, user.id);
@@ -152,15 +161,18 @@ export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return { code: 200, msg: address } satisfies Answer;
     }
 
-    const reference = enrolled ? await completed(ctx, enrolled) : undefined;
+    // Waiting verifications go in the order their checks first arrived: a retry keeps its place.
+    const place = { ticket: checks.ticketOf(user.id) };
+    const reference = enrolled ? await completed(ctx, enrolled, place) : undefined;
     if (!reference) return refuse(refusals.notEnrolled);
-    const face = await readOnPool(ctx, { picture: crop, reference });
+    const face = await readOnPool(ctx, { picture: crop, reference }, place);
     if (isAnswer(face)) return face;
     if ((face.similarity ?? 0) < sameFaceSimilarity) return refuse(refusals.differs);
     if (face.real < minRealScore) return refuse(refusals.notLive);
     await fingerprintAll(ctx, user.id);
     // From the copy check to the filing nothing waits, so one capture posted twice at once is taken once.
     if (isCopyOfPictureOnFile(ctx, user.id, face.fingerprint)) return refuse(refusals.copy);
+    checks.accepted(user.id);
     return { code: 200, msg: pictureAddress(storePicture(ctx, user.id, 'verification', crop, face)) };
   });
 

@@ -6,8 +6,8 @@ import { demoFacePath } from './seed';
 
 /**
  * A face worker process: takes face tasks from the engine at `settings.faceQueueUrl` and reads them on
- * threads of its own (`faceThreads`, one task each), loaded before the first task is taken so that no
- * trainee waits for a thread to start.
+ * the face threads of its own process (`faceThreads`, one task each, below the process's priority), every
+ * one of them ready before the first task is taken, so that no trainee waits for a thread to start.
  */
 export async function serveFaceTasks(settings: Settings, log?: (line: string) => void): Promise<FaceWorker> {
   const here: Settings = { ...settings, faceQueueUrl: '' };
