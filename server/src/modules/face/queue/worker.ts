@@ -1,5 +1,5 @@
 import { jetstream, jetstreamManager, type Consumer, type JsMsg } from '@nats-io/jetstream';
-import { connect, headers } from '@nats-io/transport-node';
+import { connect, headers, type NatsConnection } from '@nats-io/transport-node';
 import type { FaceReading, FaceTask } from '../engine';
 import { ackWaitMs, ensureTaskStream, headerNames, taskStream, workersConsumer } from './stream';
 import { decodeTask, encodeReading } from './wire';
@@ -11,13 +11,52 @@ export interface FaceWorkerOptions {
   /** Task limit of the stream, should this worker be the first to reach the engine. */
   limit: number;
   read(task: FaceTask): Promise<FaceReading>;
-  /** One line per task taken and answered, and per problem; silent without. */
+  /** One line per task taken and answered; silent without. */
   log?: (line: string) => void;
+  /** What goes wrong with the engine, once each time; the console's error stream without. */
+  warn?: (line: string) => void;
 }
 
 export interface FaceWorker {
   /** Stops taking tasks, finishes those it reads, and leaves the engine. */
   stop(): Promise<void>;
+}
+
+interface Reach {
+  reachable(): boolean;
+  /** Resolves when the engine is reachable again (or `release` was called). */
+  back(): Promise<void>;
+  release(): void;
+  /** Tells of a problem, once until another comes or the engine is reached again. */
+  problem(text: string): void;
+}
+
+/** Whether the engine is reachable, from the connection's own news; each change told once. */
+function watchReach(connection: NatsConnection, warn: (text: string) => void): Reach {
+  let reachable = true;
+  let lastProblem = '';
+  let back = Promise.resolve();
+  let release: () => void = () => undefined;
+  const problem = (text: string) => {
+    if (text !== lastProblem) warn(text);
+    lastProblem = text;
+  };
+  void (async () => {
+    for await (const status of connection.status()) {
+      if (status.type === 'disconnect' && reachable) {
+        reachable = false;
+        back = new Promise((resolve) => (release = resolve));
+        problem('out of reach; waiting for it');
+      }
+      if (status.type === 'reconnect' && !reachable) {
+        reachable = true;
+        lastProblem = '';
+        release();
+        warn('connected again');
+      }
+    }
+  })();
+  return { reachable: () => reachable, back: () => back, release: () => release(), problem };
 }
 
 /** How long one pull waits for a task before it asks again (an idle worker stays connected throughout). */
@@ -34,6 +73,7 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
  */
 export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceWorker> {
   const log = options.log ?? (() => undefined);
+  const warn = options.warn ?? ((line: string) => console.error(line));
   const connection = await connect({
     servers: options.url,
     name: 'tavemo-face-worker',
@@ -42,13 +82,7 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
     reconnectTimeWait: 1000,
   });
   let running = true;
-  let reachable = true;
-  void (async () => {
-    for await (const status of connection.status()) {
-      if (status.type === 'disconnect') reachable = false;
-      if (status.type === 'reconnect') reachable = true;
-    }
-  })();
+  const reach = watchReach(connection, (text) => warn(`face queue ${options.url}: ${text}`));
   const consumer = async (): Promise<Consumer> => {
     await ensureTaskStream(await jetstreamManager(connection), options.limit, false);
     return jetstream(connection).consumers.get(taskStream, workersConsumer);
@@ -88,10 +122,14 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
         if (message) await answer(message);
       } catch (error) {
         if (!running || connection.isClosed()) return;
-        // The engine restarted (its stream is made anew) or is out of reach: ask again once it answers.
-        log(`face queue ${options.url}: ${describe(error)}`);
         tasks = undefined;
-        await new Promise((resolve) => setTimeout(resolve, 1000));
+        // Out of reach: wait until the engine is back (its stream is made anew if it restarted). Reachable
+        // but failing (a stream or consumer not made yet, a limit): ask again a second later.
+        if (!reach.reachable()) await reach.back();
+        else {
+          reach.problem(describe(error));
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+        }
       }
     }
   }
@@ -100,9 +138,10 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
   return {
     async stop() {
       running = false;
+      reach.release();
       await lanes;
       // The last answers go out first, when the engine can take them.
-      if (reachable) await connection.flush();
+      if (reach.reachable()) await connection.flush();
       await connection.close();
     },
   };
