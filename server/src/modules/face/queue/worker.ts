@@ -108,9 +108,10 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
     } finally {
       clearInterval(confirm);
     }
+    // Told before it goes out, so that whoever reads this worker's console hears of it before the answer lands.
+    log(`answered task ${answerTo} ${id}`);
     connection.publish(answerTo, body, { headers: head });
     message.ack();
-    log(`answered task ${answerTo} ${id}`);
   }
 
   async function lane(): Promise<void> {
