@@ -6,6 +6,7 @@ import { request, type Params, type TransportFailure, type TransportResponse } f
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
 import { adminAnswers, answerProblem, envelopeSchema, isRecord, mainAnswers, mainPayload } from './contract/answers';
+import { serverBusyText } from './contract/envelope';
 import { takePreloaded } from './preloaded-reads';
 import { withToken } from './token';
 
@@ -84,8 +85,6 @@ function refuseWrongAnswer(response: TransportResponse, url: string, problem: st
   dialog.toast({ title: wrongAnswerText });
   return Promise.reject(new HttpFailure(response));
 }
-
-const serverBusyText = '服务器繁忙，请稍后重试';
 
 function errorMsgOf(body: unknown): string {
   return isRecord(body) && typeof body.error_msg === 'string' ? body.error_msg : '';

@@ -3,8 +3,10 @@ import type { FastifyReply, FastifyRequest, preParsingAsyncHookHandler } from 'f
 import { ApiError } from './api-error';
 import { toParams, type Params } from './params';
 
-/** Bytes of a body read for its leading fields (the token and ids a client puts before its pictures). */
+/** Bytes of a body read at most for its leading fields (the token and ids a client puts before its pictures). */
 const leadingBytes = 2048;
+/** The fields a client puts first; once another begins, the leading ones are all in. */
+const leadingKeys = new Set(['access_token', 'userid', 'type']);
 
 /**
  * Checks made before a route's body is read, on its query and the body's leading form fields: an
@@ -12,10 +14,16 @@ const leadingBytes = 2048;
  */
 export type EarlyCheck = (request: FastifyRequest, params: Params) => object | undefined;
 
-function readSome(stream: Readable, bytes: number): Promise<{ chunks: Buffer[]; ended: boolean }> {
+/** Whether `text`, the start of a form body, has reached a field other than the leading ones. */
+function pastLeading(text: string): boolean {
+  return text.split('&').some((field) => field.includes('=') && !leadingKeys.has(field.slice(0, field.indexOf('='))));
+}
+
+/** Reads the start of a body: up to the first field that is not a leading one, at most `leadingBytes`. */
+function readLeading(stream: Readable): Promise<{ chunks: Buffer[]; ended: boolean }> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    let size = 0;
+    let text = '';
     const finish = (ended: boolean): void => {
       stream.off('data', onData).off('end', onEnd).off('error', reject);
       stream.pause();
@@ -23,8 +31,8 @@ function readSome(stream: Readable, bytes: number): Promise<{ chunks: Buffer[]; 
     };
     function onData(chunk: Buffer): void {
       chunks.push(chunk);
-      size += chunk.length;
-      if (size >= bytes) finish(false);
+      text += chunk.toString('latin1', 0, Math.max(0, leadingBytes - text.length));
+      if (text.length >= leadingBytes || pastLeading(text)) finish(false);
     }
     function onEnd(): void {
       finish(true);
@@ -56,12 +64,14 @@ export function answerUnread(request: FastifyRequest, reply: FastifyReply): Fast
 export function refuseEarly(check: EarlyCheck, refusal: (message: string) => object): preParsingAsyncHookHandler {
   return async (request, reply, payload) => {
     const form = String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
-    const { chunks, ended } =
-      hasBody(request) && form ? await readSome(payload, leadingBytes) : { chunks: [], ended: true };
+    const { chunks, ended } = hasBody(request) && form ? await readLeading(payload) : { chunks: [], ended: true };
     const leading = Buffer.concat(chunks);
     let answer: object | undefined;
     try {
-      answer = check(request, toParams(request.query, leadingFields(leading.toString('latin1'), ended)));
+      answer = check(
+        request,
+        toParams(request.query, leadingFields(leading.toString('latin1', 0, leadingBytes), ended)),
+      );
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       answer = refusal(error.message);

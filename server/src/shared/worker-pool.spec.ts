@@ -19,4 +19,13 @@ describe('a worker pool', () => {
       expect(getPriority()).toBe(before);
     },
   );
+
+  it('serves waiting tasks by ticket, the lowest first, whatever order they came in', async () => {
+    const pool = workerPool<void, unknown>(priorityWorker, { threads: 1, queue: 3 });
+    const served: number[] = [];
+    const first = pool.run();
+    const waiting = [30, 10, 20].map((ticket) => pool.run(undefined, { ticket }).then(() => served.push(ticket)));
+    await Promise.all([first, ...waiting]);
+    expect(served).toEqual([10, 20, 30]);
+  });
 });

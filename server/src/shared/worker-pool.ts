@@ -3,7 +3,9 @@ import { ApiError } from '../http/api-error';
 import { FairQueue } from './fair-queue';
 import { nextTicket, TicketQueue } from './ticket-queue';
 
-export const busyText = '服务器繁忙，请稍后重试';
+import { serverBusyText } from '../../../src/api/contract/envelope';
+
+export const busyText = serverBusyText;
 
 export interface PoolSize {
   /** Worker threads that run tasks at the same time. */

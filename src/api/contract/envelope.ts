@@ -19,3 +19,6 @@ export interface ListPayload<T> {
 }
 
 export type ParamValue = string | number;
+
+/** The server's answer when it has no room for the work now (a refusal, or `error_msg`): worth asking again later. */
+export const serverBusyText = '服务器繁忙，请稍后重试';
