@@ -1,6 +1,7 @@
 // Debian's NATS server, the engine that carries face pictures to face workers of their own, started on
 // a free loopback port for the tests and the classroom bench. Node built-ins only (ensure-deps uses it).
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,10 +34,13 @@ function logUntil(child, pattern) {
 }
 
 /**
- * A NATS server with JetStream on 127.0.0.1, on `port` or a free one, its store in a scratch folder.
- * `stop()` ends it (SIGKILL with `{ kill: true }`) and waits until it has gone.
+ * A NATS server with JetStream on 127.0.0.1, on `port` or a free one, its store in a scratch folder,
+ * open only to the user and password in its `url` (made anew unless `credentials` are given: a server
+ * started again on the same port takes the same). `stop()` ends it (SIGKILL with `{ kill: true }`)
+ * and waits until it has gone.
  */
-export async function startNatsServer({ port = -1 } = {}) {
+export async function startNatsServer({ port = -1, credentials } = {}) {
+  const { user, pass } = credentials ?? { user: 'tavemo', pass: randomBytes(12).toString('hex') };
   const executable = findNatsServer();
   if (!executable) {
     throw new Error(
@@ -44,7 +48,8 @@ export async function startNatsServer({ port = -1 } = {}) {
     );
   }
   const store = mkdtempSync(join(tmpdir(), 'tavemo-nats-'));
-  const child = spawn(executable, ['-js', '-sd', store, '-a', '127.0.0.1', '-p', String(port)], {
+  const args = ['-js', '-sd', store, '-a', '127.0.0.1', '-p', String(port), '--user', user, '--pass', pass];
+  const child = spawn(executable, args, {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -54,8 +59,9 @@ export async function startNatsServer({ port = -1 } = {}) {
     if (!listening) throw new Error(`nats-server did not say where it listens:\n${log}`);
     child.stderr.resume();
     return {
-      url: `nats://127.0.0.1:${listening}`,
+      url: `nats://${user}:${pass}@127.0.0.1:${listening}`,
       port: Number(listening),
+      credentials: { user, pass },
       async stop({ kill = false } = {}) {
         if (child.exitCode === null && child.signalCode === null) child.kill(kill ? 'SIGKILL' : 'SIGTERM');
         await exited;

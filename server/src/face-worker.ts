@@ -1,4 +1,4 @@
-import { serveFaceTasks } from './modules/face';
+import { serveFaceTasks, shownFaceQueueAddress } from './modules/face';
 import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
@@ -9,7 +9,9 @@ async function main(): Promise<void> {
   }
   const log = settings.consoleLog ? (line: string) => console.log(line) : undefined;
   const worker = await serveFaceTasks(settings, log);
-  console.log(`Tavemo face worker: ${settings.faceThreads} threads, taking face tasks from ${settings.faceQueueUrl}`);
+  console.log(
+    `Tavemo face worker: ${settings.faceThreads} threads, taking face tasks from ${shownFaceQueueAddress(settings.faceQueueUrl)}`,
+  );
   const stop = (): void => {
     void worker.stop().then(() => process.exit(0));
   };

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { buildServer } from './app';
 import { memoryDb } from './db/open';
 import { selfSignedCertificate } from './http/tls';
-import { warmFacePool } from './modules/face';
+import { shownFaceQueueAddress, warmFacePool } from './modules/face';
 import { settingsFromEnv } from './settings';
 
 function lanAddresses(): string[] {
@@ -39,7 +39,9 @@ async function main(): Promise<void> {
   // Once the server answers: the face threads then ready themselves, below the event loop's priority.
   warmFacePool(settings);
   if (settings.faceQueueUrl)
-    console.log(`  Face pictures are read by the face workers (npm run face-worker) of ${settings.faceQueueUrl}.`);
+    console.log(
+      `  Face pictures are read by the face workers (npm run face-worker) of ${shownFaceQueueAddress(settings.faceQueueUrl)}.`,
+    );
   const stop = (): void => {
     void app.close().then(() => process.exit(0));
   };

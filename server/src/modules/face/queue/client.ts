@@ -4,6 +4,7 @@ import { ApiError } from '../../../http/api-error';
 import type { Settings } from '../../../settings';
 import { busyText } from '../../../shared/worker-pool';
 import type { FaceReading, FaceTask } from '../engine';
+import { engineOptions, shownAddress } from './address';
 import { decodeReading, encodeTask } from './wire';
 import { answerSubjectPrefix, ensureTaskStream, headerNames, taskDeadlineMs, taskSubject } from './stream';
 
@@ -105,7 +106,7 @@ class FaceQueue {
   /** Connects, and keeps connecting whenever the engine goes away; the stream is made anew after each. */
   private async open(): Promise<void> {
     const connection = await connect({
-      servers: this.url,
+      ...engineOptions(this.url),
       name: 'tavemo-backend',
       waitOnFirstConnect: true,
       maxReconnectAttempts: -1,
@@ -136,7 +137,9 @@ class FaceQueue {
       if (status.type === 'disconnect' || status.type === 'staleConnection') this.failAll();
       if (status.type === 'reconnect') {
         await this.start(connection).catch((error: unknown) => {
-          console.error(`face queue ${this.url}: ${error instanceof Error ? error.message : String(error)}`);
+          console.error(
+            `face queue ${shownAddress(this.url)}: ${error instanceof Error ? error.message : String(error)}`,
+          );
         });
       }
     }
@@ -151,7 +154,7 @@ export function faceQueue(url: string, limit: number): FaceQueue {
   if (!queue) {
     queue = new FaceQueue(url, limit);
     queue.opened.catch((error: unknown) => {
-      console.error(`face queue ${url}: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`face queue ${shownAddress(url)}: ${error instanceof Error ? error.message : String(error)}`);
     });
     queues.set(url, queue);
   }

@@ -127,7 +127,7 @@ describe('face checks read by face workers of their own, through the engine', { 
       expect(await server!.login('13800000003', demoPassword)).not.toBe('');
       expect(verificationsOnFile()).toBe(1);
 
-      const back = await startNatsServer({ port: own.port });
+      const back = await startNatsServer({ port: own.port, credentials: own.credentials });
       try {
         await connectFaceQueue(server!.ctx.settings).whenReady();
         expect(await verify(token, faceA[2]!)).toMatchObject({ code: 200 });

@@ -1,6 +1,7 @@
 import { jetstream, jetstreamManager, type Consumer, type JsMsg } from '@nats-io/jetstream';
 import { connect, headers, type NatsConnection } from '@nats-io/transport-node';
 import type { FaceReading, FaceTask } from '../engine';
+import { engineOptions, shownAddress } from './address';
 import { ackWaitMs, ensureTaskStream, headerNames, taskStream, workersConsumer } from './stream';
 import { decodeTask, encodeReading } from './wire';
 
@@ -75,14 +76,14 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
   const log = options.log ?? (() => undefined);
   const warn = options.warn ?? ((line: string) => console.error(line));
   const connection = await connect({
-    servers: options.url,
+    ...engineOptions(options.url),
     name: 'tavemo-face-worker',
     waitOnFirstConnect: true,
     maxReconnectAttempts: -1,
     reconnectTimeWait: 1000,
   });
   let running = true;
-  const reach = watchReach(connection, (text) => warn(`face queue ${options.url}: ${text}`));
+  const reach = watchReach(connection, (text) => warn(`face queue ${shownAddress(options.url)}: ${text}`));
   const consumer = async (): Promise<Consumer> => {
     await ensureTaskStream(await jetstreamManager(connection), options.limit, false);
     return jetstream(connection).consumers.get(taskStream, workersConsumer);
