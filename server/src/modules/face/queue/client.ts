@@ -53,7 +53,6 @@ class FaceQueue {
     const { js } = this;
     if (!js || !this.hasRoom()) throw busy();
     const id = String((this.nextTask += 1));
-    const deadline = Date.now() + taskDeadlineMs;
     const answer = new Promise<FaceReading>((resolve, reject) => {
       const timer = setTimeout(() => this.settle(id, (waiting) => waiting.reject(busy())), taskDeadlineMs);
       this.waiting.set(id, { resolve, reject, timer });
@@ -61,7 +60,6 @@ class FaceQueue {
     const head = headers();
     head.set(headerNames.task, id);
     head.set(headerNames.answerTo, this.answerSubject);
-    head.set(headerNames.deadline, String(deadline));
     // A full work queue (its limit is shared by every backend) refuses the task, as does an engine that went away.
     js.publish(taskSubject, encodeTask(task), { headers: head, timeout: taskDeadlineMs }).catch(() =>
       this.settle(id, (waiting) => waiting.reject(busy())),

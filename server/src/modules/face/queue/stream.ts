@@ -20,13 +20,14 @@ export const answerSubjectPrefix = 'face.answers.';
 export const headerNames = {
   task: 'Face-Task',
   answerTo: 'Face-Answer-To',
-  /** Milliseconds since the epoch after which the backend no longer waits for the answer. */
-  deadline: 'Face-Deadline',
   /** Set on an answer when the worker failed to read the picture. */
   failure: 'Face-Failure',
 } as const;
 
-/** How long a backend waits for the answer to a face task before it answers "服务器繁忙，请稍后重试". */
+/**
+ * How long a backend waits for the answer to a face task before it answers "服务器繁忙，请稍后重试"; the
+ * engine drops a task as old as this by its own clock, so no worker reads it any longer.
+ */
 export const taskDeadlineMs = 10_000;
 /**
  * A task whose worker stops confirming it (its process ended, its machine or network went away) goes to

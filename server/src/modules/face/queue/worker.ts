@@ -92,9 +92,8 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
   async function answer(message: JsMsg): Promise<void> {
     const id = message.headers?.get(headerNames.task) ?? '';
     const answerTo = message.headers?.get(headerNames.answerTo) ?? '';
-    const deadline = Number(message.headers?.get(headerNames.deadline));
-    if (!answerTo || !(deadline > Date.now())) {
-      message.term('nobody waits for it');
+    if (!answerTo) {
+      message.term('no one to answer');
       return;
     }
     log(`took task ${answerTo} ${id} (delivery ${message.info.deliveryCount})`);
