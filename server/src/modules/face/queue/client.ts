@@ -4,6 +4,7 @@ import { ApiError } from '../../../http/api-error';
 import type { Settings } from '../../../settings';
 import { busyText } from '../../../shared/worker-pool';
 import type { FaceReading, FaceTask } from '../engine';
+import { createAdmission, type Admission } from './admission';
 import { engineOptions, shownAddress } from './address';
 import { decodeReading, encodeTask } from './wire';
 import { answerSubjectPrefix, ensureTaskStream, headerNames, taskDeadlineMs, taskSubject } from './stream';
@@ -16,12 +17,18 @@ interface Waiting {
 
 const busy = () => new ApiError(busyText);
 
+/** A task should wait in the engine about this long at most: a verification is answered within 2 s. */
+const admissionTargetMs = 1_200;
+/** Tasks let through before the workers' rate is known: enough for the threads of a few workers. */
+const admissionFloor = 8;
+
 /**
  * The backend's side of the face workers: tasks go into the engine's work queue, answers come back on a
  * subject of this backend's own. A task is answered once, by the first answer that comes for it (a task
  * whose worker went away is read again by another, and a slow first worker may still answer too). While
- * the engine is out of reach, or `limit` tasks of this backend wait already, a face check is told
- * "服务器繁忙，请稍后重试" at once; a task not answered within its deadline is told the same.
+ * the engine is out of reach, or as many tasks of this backend wait already as the workers answer in
+ * about a second (`limit` at most), a face check is told "服务器繁忙，请稍后重试" at once; a task not
+ * answered within its deadline is told the same.
  */
 class FaceQueue {
   private connection: NatsConnection | undefined;
@@ -31,12 +38,14 @@ class FaceQueue {
   private readonly answerSubject = `${answerSubjectPrefix}${nuid.next()}`;
   private nextTask = 0;
   private readonly readyWaiters: (() => void)[] = [];
+  private readonly admission: Admission;
   readonly opened: Promise<void>;
 
   constructor(
     readonly url: string,
     private readonly limit: number,
   ) {
+    this.admission = createAdmission({ targetMs: admissionTargetMs, floor: admissionFloor, ceiling: limit });
     this.opened = this.open();
   }
 
@@ -46,7 +55,7 @@ class FaceQueue {
   }
 
   hasRoom(): boolean {
-    return this.ready && this.waiting.size < this.limit;
+    return this.ready && this.admission.admits(this.waiting.size);
   }
 
   async read(task: FaceTask): Promise<FaceReading> {
@@ -90,6 +99,7 @@ class FaceQueue {
     const id = message.headers?.get(headerNames.task) ?? '';
     const failure = message.headers?.get(headerNames.failure);
     this.settle(id, (waiting) => {
+      this.admission.answered();
       if (failure) waiting.reject(new Error(`a face worker could not read the picture: ${failure}`));
       else {
         try {
