@@ -8,6 +8,7 @@ import { startWorkerProcess, type WorkerProcess } from '../testing/face-workers'
 import { testFaces } from '../testing/test-faces';
 import { readFace } from '../face-pool';
 import { closeFaceQueues, connectFaceQueue } from './client';
+import { startFaceWorker } from './worker';
 
 /** Two worker processes load the face models before they take a task; a loaded machine slows that. */
 const timeout = 90_000;
@@ -137,6 +138,31 @@ describe('face checks read by face workers of their own, through the engine', { 
       }
     } finally {
       await own.stop();
+    }
+  });
+
+  it('fail a task with the reason its worker could not read it, and go on', async () => {
+    await start();
+    let calls = 0;
+    const worker = await startFaceWorker({
+      url: engine.url,
+      lanes: 1,
+      limit: 64,
+      read: async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('the models went\nmissing');
+        return { kind: 'notJpeg' };
+      },
+    });
+    try {
+      const queue = connectFaceQueue(server!.ctx.settings);
+      const task = { picture: new Uint8Array([1, 2, 3]), reference: [0.5, -0.25] };
+      await expect(queue.read(task)).rejects.toThrow(
+        'a face worker could not read the picture: the models went missing',
+      );
+      expect(await queue.read(task)).toEqual({ kind: 'notJpeg' });
+    } finally {
+      await worker.stop();
     }
   });
 });

@@ -83,6 +83,7 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
     reconnectTimeWait: 1000,
   });
   let running = true;
+  const reading = new Set<Promise<void>>();
   const reach = watchReach(connection, (text) => warn(`face queue ${shownAddress(options.url)}: ${text}`));
   const consumer = async (): Promise<Consumer> => {
     await ensureTaskStream(await jetstreamManager(connection), options.limit, false);
@@ -93,7 +94,7 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
     const id = message.headers?.get(headerNames.task) ?? '';
     const answerTo = message.headers?.get(headerNames.answerTo) ?? '';
     if (!answerTo) {
-      message.term('no one to answer');
+      message.term();
       return;
     }
     log(`took task ${answerTo} ${id} (delivery ${message.info.deliveryCount})`);
@@ -104,7 +105,8 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
     try {
       body = encodeReading(await options.read(decodeTask(message.data)));
     } catch (error) {
-      head.set(headerNames.failure, describe(error));
+      // A header holds one line.
+      head.set(headerNames.failure, describe(error).replace(/[\r\n]+/g, ' '));
     } finally {
       clearInterval(confirm);
     }
@@ -120,7 +122,10 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
       try {
         tasks ??= await consumer();
         const message = await tasks.next({ expires: pullMs });
-        if (message) await answer(message);
+        if (!message) continue;
+        const answered = answer(message);
+        reading.add(answered);
+        await answered.finally(() => reading.delete(answered));
       } catch (error) {
         if (!running || connection.isClosed()) return;
         tasks = undefined;
@@ -140,10 +145,11 @@ export async function startFaceWorker(options: FaceWorkerOptions): Promise<FaceW
     async stop() {
       running = false;
       reach.release();
-      await lanes;
-      // The last answers go out first, when the engine can take them.
+      await Promise.allSettled(reading);
+      // The last answers go out first, when the engine can take them; closing ends the lanes' pulls.
       if (reach.reachable()) await connection.flush();
       await connection.close();
+      await lanes;
     },
   };
 }
