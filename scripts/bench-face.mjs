@@ -4,13 +4,14 @@
 //   FACE_BENCH_POOL     thread counts of the pool to measure, e.g. "1,2,4" (default: 1 and the default pool)
 //   FACE_BENCH_PICTURES pictures sent to the pool at once for each count (default 96)
 import { cpus, loadavg } from 'node:os';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import jpeg from 'jpeg-js';
 import { faceLibrary, maxPictureSide, readPicture } from '../server/src/modules/face/engine.ts';
-import { readFace } from '../server/src/modules/face/face-pool.ts';
+import { readFace, warmFacePool } from '../server/src/modules/face/face-pool.ts';
 import { fingerprint } from '../server/src/modules/face/fingerprint.ts';
 import { watchModels } from '../server/src/modules/face/testing/model-watch.ts';
 import { testFaces } from '../server/src/modules/face/testing/test-faces.ts';
-import { testSettings } from '../server/src/settings.ts';
+import { settingsFromEnv, testSettings } from '../server/src/settings.ts';
 
 const rounds = Number(process.env.FACE_BENCH_ROUNDS ?? 5);
 const poolPictures = Number(process.env.FACE_BENCH_PICTURES ?? 96);
@@ -98,9 +99,29 @@ async function poolRate(threads) {
       readFace(settings, { picture: pictures[index], reference: null }),
     ),
   );
+  // How late the event loop runs while every face thread is busy: what the rest of the API would wait.
+  const delay = monitorEventLoopDelay({ resolution: 5 });
+  delay.enable();
   const started = performance.now();
   await Promise.all(pictures.map((picture) => readFace(settings, { picture, reference: null })));
-  return poolPictures / ((performance.now() - started) / 1000);
+  const seconds = (performance.now() - started) / 1000;
+  delay.disable();
+  return { rate: poolPictures / seconds, loopP99: delay.percentile(99) / 1e6 };
+}
+
+/** The first verification on a pool started just now, and on one started (as the server starts it) a while before. */
+async function firstVerification() {
+  const picture = crops[1][1];
+  const timed = async (settings) => {
+    const started = performance.now();
+    await readFace(settings, { picture, reference: null });
+    return performance.now() - started;
+  };
+  const cold = await timed(testSettings({ faceThreads: 1, faceQueue: 1 }));
+  const warmSettings = testSettings({ faceThreads: 1, faceQueue: 2 });
+  warmFacePool(warmSettings);
+  await new Promise((resolve) => setTimeout(resolve, 5000));
+  return { cold, warm: await timed(warmSettings) };
 }
 
 async function main() {
@@ -108,11 +129,17 @@ async function main() {
   console.log(`first picture on a fresh thread (models loaded): ${(await firstPicture()).toFixed(0)} ms`);
   const rows = await stages();
   for (const [stage, ms] of Object.entries(rows)) console.log(`  ${stage.padEnd(22)} ${ms.toFixed(1).padStart(7)} ms`);
-  const defaultThreads = testSettings().faceThreads;
+  const { cold, warm } = await firstVerification();
+  console.log(
+    `first verification: on a thread started with it ${cold.toFixed(0)} ms, on a warm thread ${warm.toFixed(0)} ms`,
+  );
+  const defaultThreads = settingsFromEnv().faceThreads;
   const counts = (process.env.FACE_BENCH_POOL ?? `1,${defaultThreads}`).split(',').map(Number);
   for (const threads of [...new Set(counts)]) {
-    const rate = await poolRate(threads);
-    console.log(`pool of ${threads} thread(s): ${rate.toFixed(1)} verifications/s (load ${load()})`);
+    const { rate, loopP99 } = await poolRate(threads);
+    console.log(
+      `pool of ${threads} thread(s): ${rate.toFixed(1)} verifications/s, event-loop delay p99 ${loopP99.toFixed(1)} ms (load ${load()})`,
+    );
   }
   process.exit(0);
 }

@@ -14,7 +14,7 @@ export const mainPrefix = '/rest/2.0';
  * Largest body an endpoint takes unless it says otherwise: its form fields are ids, short texts and
  * answers, so anything bigger is refused from its length alone, unread.
  */
-export const apiBodyLimit = 64 * 1024;
+export const apiBodyLimit = 256 * 1024;
 export const adminPrefix = '/Api';
 
 type MainPath = keyof MainEndpoints & string;

@@ -7,9 +7,11 @@ import { register } from 'tsx/esm/api';
 register();
 const { readPicture } = await import('./engine.ts');
 
-// The first pictures a thread reads cost it over a second (models, compiled code, buffers): it reads
-// the demo face before it takes its first task, so that no verification waits for that.
+// The first pictures a thread reads cost it more (the models load, the WebAssembly and JavaScript are
+// compiled to their faster tiers only once they have run a while): it reads the demo face eight times
+// before it takes its first task (with two, the first check still took twice the time), so that no
+// verification waits for that.
 const warmUp = await readFile(new URL('../../../media/img/demo-face.jpg', import.meta.url));
-for (let round = 0; round < 2; round += 1) await readPicture({ picture: warmUp, reference: null });
+for (let round = 0; round < 8; round += 1) await readPicture({ picture: warmUp, reference: null });
 
 export default readPicture;
