@@ -9,7 +9,7 @@ describe('the face pool sized to the machine', () => {
     [4, gigabytes(8), 2],
     [2, gigabytes(4), 1],
     [1, gigabytes(1), 1],
-    [64, gigabytes(4), 6],
+    [64, gigabytes(4), 4],
   ])('gives %i cores and %d bytes %i face threads', (cores, memory, threads) => {
     expect(faceThreadsFor(cores, memory)).toBe(threads);
   });

@@ -69,7 +69,7 @@ export interface Settings {
 /** Cores kept for the event loop, the hash threads and the collector when the face pool is sized to the machine. */
 const coresKept = 2;
 /** Memory a face thread holds with its models loaded, counted generously. */
-const faceThreadBytes = 160 * 1024 * 1024;
+const faceThreadBytes = 220 * 1024 * 1024;
 /** Pictures that may wait per face thread: with about 0.1 s a picture, a full queue is under a second. */
 export const faceQueuePerThread = 8;
 

@@ -84,6 +84,16 @@ interface ModelJson {
   weightsManifest: { paths: string[]; weights: WeightSpec[] }[];
 }
 
+let rewriteGraph: (nodes: GraphNode[], scalars: ReadonlyMap<string, number>) => GraphNode[] = withRelu6;
+
+/**
+ * Loads the models of this thread as their files write them, without the Relu6 rewrite: to compare
+ * the two (tests). Called before the first picture.
+ */
+export function loadModelsAsWritten(): void {
+  rewriteGraph = (nodes) => nodes;
+}
+
 /**
  * tfjs reads `file://` addresses only with its native Node binding, which this server does not use,
  * so the models come through a loader of our own that reads them from the library's folder.
@@ -101,7 +111,7 @@ function modelFileLoader(url: string | string[]) {
       const { node } = model.modelTopology;
       return {
         modelTopology: node
-          ? { ...model.modelTopology, node: withRelu6(node, scalarWeights(weightSpecs, weightData)) }
+          ? { ...model.modelTopology, node: rewriteGraph(node, scalarWeights(weightSpecs, weightData)) }
           : model.modelTopology,
         format: model.format,
         generatedBy: model.generatedBy,

@@ -1,16 +1,32 @@
-import { readFileSync } from 'node:fs';
+import { once } from 'node:events';
+import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
+import { faceLibrary } from './engine';
 import { faceTestTimeout } from './testing/pictures';
 import { readTestFaces, type ReadingDigest } from './testing/readings';
 
-// Written by testing/write-readings.ts from the engine as it ran the models before they were made
-// cheaper: how the models run may change, what they read in a picture may not, to the last bit.
-const recorded = JSON.parse(
-  readFileSync(new URL('./testing/readings.json', import.meta.url), 'utf8'),
-) as ReadingDigest[];
+async function readAsWritten(): Promise<ReadingDigest[]> {
+  const worker = new Worker(new URL('./testing/as-written-worker.mjs', import.meta.url));
+  const [digests] = (await once(worker, 'message')) as [ReadingDigest[]];
+  await worker.terminate();
+  return digests;
+}
 
-describe('the face engine', { timeout: faceTestTimeout * 2 }, () => {
-  it('reads every test face exactly as recorded: face count, descriptor, scores, fingerprint and every model output', async () => {
-    expect(await readTestFaces()).toEqual(recorded);
+const opsOf = (model: unknown): string[] =>
+  ((model as { artifacts?: { modelTopology?: { node?: { op: string }[] } } }).artifacts?.modelTopology?.node ?? []).map(
+    (node) => node.op,
+  );
+
+describe('the face engine', { timeout: faceTestTimeout * 3 }, () => {
+  it('runs the description model with one Relu6 per activation', async () => {
+    const ops = opsOf((await faceLibrary()).models.models.faceres);
+    expect(ops.filter((op) => op === 'Relu6')).toHaveLength(27);
+    expect(ops).not.toContain('Minimum');
+  });
+
+  it('reads every test face as the models as written do, to the bit: face count, descriptor, scores, fingerprint and every model output', async () => {
+    const [asWritten, asRun] = await Promise.all([readAsWritten(), readTestFaces()]);
+    expect(asWritten.length).toBeGreaterThan(30);
+    expect(asRun).toEqual(asWritten);
   });
 });
