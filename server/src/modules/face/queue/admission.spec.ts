@@ -22,9 +22,23 @@ describe('how many face tasks a backend lets wait in the engine', () => {
     ['workers answering 40 a second', 200, 5_000, undefined, 48],
     ['a slow worker, 2 a second: the floor', 4, 2_000, undefined, 8],
     ['very fast workers: the ceiling', 1_000, 2_000, undefined, 64],
-    ['a burst of early answers counts over a second at least', 10, 100, undefined, 12],
-    ['answers older than the window are forgotten', 200, 5_000, 11_000, 8],
+    ['the first answers of idle workers: their rate over a quarter second at least', 8, 200, undefined, 34],
+    ['after a quiet spell: the rate the workers had', 200, 5_000, 30_000, 48],
+    ['after a long quiet spell: the floor', 200, 5_000, 70_000, 8],
   ])('%s', (_, answers, overMs, at, allowed) => {
     expect(allowedAfter(answers, overMs, at)).toBe(allowed);
+  });
+
+  it('takes a lower rate once the best one is old', () => {
+    let clock = 0;
+    const admission = createAdmission({ targetMs: 1_000, floor: 1, ceiling: 1_000, now: () => clock });
+    const answerEvery = (ms: number, until: number) => {
+      for (; clock < until; clock += ms) admission.answered();
+    };
+    answerEvery(10, 5_000); // 100 a second
+    answerEvery(100, 70_000); // then 10 a second, for over a minute
+    let allowed = 0;
+    while (admission.admits(allowed)) allowed += 1;
+    expect(allowed).toBe(10);
   });
 });

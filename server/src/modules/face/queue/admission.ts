@@ -15,6 +15,14 @@ export interface Admission {
 
 /** Answers older than this no longer count for the rate. */
 const windowMs = 5_000;
+/** The rate is taken over at least this span, so that a handful of answers close together does not overstate it. */
+const shortestSpanMs = 250;
+/**
+ * The best rate taken over a second or more is remembered this long: checks come in waves, and the first
+ * of a wave after a quiet spell should find the room the workers had, not the floor.
+ */
+const rememberMs = 60_000;
+const steadySpanMs = 1_000;
 
 export function createAdmission({
   targetMs,
@@ -28,23 +36,28 @@ export function createAdmission({
   now?: () => number;
 }): Admission {
   const answers: number[] = [];
+  let best = { perMs: 0, at: -Infinity };
   const drop = (at: number) => {
     while (answers.length > 0 && at - (answers[0] ?? at) > windowMs) answers.shift();
   };
+  const rate = (at: number) => {
+    drop(at);
+    const span = at - (answers[0] ?? at);
+    // Answers after the first, over the span since it: n answers mark n − 1 intervals.
+    const perMs = answers.length < 2 ? 0 : (answers.length - 1) / Math.max(shortestSpanMs, span);
+    if (at - best.at > rememberMs) best = { perMs: 0, at };
+    if (span >= steadySpanMs && perMs >= best.perMs) best = { perMs, at };
+    return Math.max(perMs, best.perMs);
+  };
   return {
     admits(outstanding) {
-      const at = now();
-      drop(at);
-      const first = answers[0];
-      // Over the span the window has seen, at least a second, so a burst of early answers does not overstate it.
-      const perMs = first === undefined ? 0 : answers.length / Math.max(1_000, at - first);
-      const allowed = Math.min(ceiling, Math.max(floor, Math.ceil(perMs * targetMs)));
+      const allowed = Math.min(ceiling, Math.max(floor, Math.ceil(rate(now()) * targetMs)));
       return outstanding < allowed;
     },
     answered() {
       const at = now();
       answers.push(at);
-      drop(at);
+      rate(at);
     },
   };
 }
