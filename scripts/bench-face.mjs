@@ -1,12 +1,14 @@
 // Benchmark, not a test: what one face picture costs the server, stage by stage, and how many
 // verifications a second the face pool answers. Run with `npm run bench:face`.
 //   FACE_BENCH_ROUNDS   rounds over the 16 face crops of the test camera (default 5, after one to warm up)
-//   FACE_BENCH_POOL     thread counts of the pool to measure, e.g. "1,2,4" (default: 1 and the default pool)
+//   FACE_BENCH_POOL     thread counts of the pool to measure, e.g. "1,2,4" (default: 1 and the default pool; "0": none)
 //   FACE_BENCH_PICTURES pictures sent to the pool at once for each count (default 96)
+//   FACE_BENCH_AS_WRITTEN=1 reads on this thread with the models as their files write them (the figures before
+//                       the Relu6 rewrite; the pool's threads keep the rewrite)
 import { cpus, loadavg } from 'node:os';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import jpeg from 'jpeg-js';
-import { faceLibrary, maxPictureSide, readPicture } from '../server/src/modules/face/engine.ts';
+import { faceLibrary, loadModelsAsWritten, maxPictureSide, readPicture } from '../server/src/modules/face/engine.ts';
 import { readFace, warmFacePool } from '../server/src/modules/face/face-pool.ts';
 import { fingerprint } from '../server/src/modules/face/fingerprint.ts';
 import { watchModels } from '../server/src/modules/face/testing/model-watch.ts';
@@ -125,6 +127,7 @@ async function firstVerification() {
 }
 
 async function main() {
+  if (process.env.FACE_BENCH_AS_WRITTEN === '1') loadModelsAsWritten();
   console.log(`face bench: ${crops.length} crops of the test camera, ${cpus().length} cores, load ${load()}`);
   console.log(`first picture on a fresh thread (models loaded): ${(await firstPicture()).toFixed(0)} ms`);
   const rows = await stages();
@@ -135,7 +138,7 @@ async function main() {
   );
   const defaultThreads = settingsFromEnv().faceThreads;
   const counts = (process.env.FACE_BENCH_POOL ?? `1,${defaultThreads}`).split(',').map(Number);
-  for (const threads of [...new Set(counts)]) {
+  for (const threads of [...new Set(counts)].filter((count) => count > 0)) {
     const { rate, loopP99 } = await poolRate(threads);
     console.log(
       `pool of ${threads} thread(s): ${rate.toFixed(1)} verifications/s, event-loop delay p99 ${loopP99.toFixed(1)} ms (load ${load()})`,

@@ -1,4 +1,4 @@
-import { unchangingReads } from '../../src/api/unchanging-reads';
+import { unchangingReads } from '../../src/api/unchanging-reads.ts';
 import type { FirstRead } from './table';
 
 const token = { token: true } as const;

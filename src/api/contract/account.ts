@@ -1,3 +1,4 @@
+import type { LoginToken } from './auth';
 /** The purpose of an SMS code: 2 login, 5 password reset, 6 mobile number change. */
 export type SmsType = 2 | 5 | 6;
 
@@ -14,6 +15,15 @@ export interface MobileLoginParams {
 export interface SendSmsParams {
   mobile: string;
   type: SmsType;
+  /** Sent with a code of type 6 for the account's own number: another number is then refused before sending. */
+  access_token?: LoginToken;
+}
+
+/** The first reset screen's check of its code, which stays valid for the second screen. */
+export interface CheckCodeParams {
+  mobile: string;
+  code: string;
+  type: 5;
 }
 
 /** `mobile` and `code` come from the first reset screen; without them the server refuses. */
@@ -40,6 +50,9 @@ export interface AccountEndpoints {
   '/user/user/login': { params: LoginParams; data: LoginData };
   '/user/user/mobile_login': { params: MobileLoginParams; data: LoginData };
   '/user/user/send_sms': { params: SendSmsParams; data: NoData };
+  '/user/user/check_code': { params: CheckCodeParams; data: NoData };
   '/user/user/retrieve_password': { params: RetrievePasswordParams; data: NoData };
   '/user/user/sale': { params: Record<string, never>; data: SaleData };
+  /** Sign-out ends the login on the server as well. */
+  '/user/user/logout': { params: { access_token: LoginToken }; data: NoData };
 }

@@ -103,7 +103,10 @@ export interface QuestionsAnswer extends AdminEnvelope<QuestionInfo[] | string> 
 
 export interface AttemptLog {
   q_status: { right: number; wrong: number; total: number };
-  /** One entry per question in paper order; `is_answer` 1 = right. */
+  /**
+   * One entry per question in paper order; `is_answer` 1 = right. While a formal paper may still be sat,
+   * `q_status` counts neither right nor wrong answers and `is_answer` is 2 for an answered question, 0 otherwise.
+   */
   q_log: { question_id: number; is_answer: number }[];
   log_info: { id: number; exam_id: number; score: number; start_time: number; end_time: number };
 }
@@ -119,6 +122,7 @@ export interface QuestionDetailParams extends Trainee {
 export interface QuestionReview extends QuestionInfo {
   /** The user's answer string; "" when unanswered. */
   answer: string;
+  /** 1 right; 2 answered while a formal paper keeps its rightness back. */
   is_answer: number;
   correct_answer?: string;
   /** Escaped HTML. */

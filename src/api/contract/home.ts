@@ -70,7 +70,9 @@ export interface AdvRecord {
   title: string;
 }
 
+/** Recorded for the token's own user. */
 export interface UserVersionParams {
+  access_token: LoginToken;
   user_id: ParamValue;
   /** The platform's own name, e.g. "ios", "android". */
   platform: string;

@@ -116,7 +116,9 @@ export interface StudyEndpoints {
   '/curriculum/curriculum/black_list': { params: BlackListParams; data: BlackListData };
 }
 
+/** Answered for the token's own user. */
 export interface FacePhotoLookupParams {
+  access_token: LoginToken;
   user_id: ParamValue;
   c_id: ParamValue;
 }

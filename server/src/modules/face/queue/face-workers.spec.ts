@@ -14,6 +14,7 @@ import { startFaceWorker } from './worker';
 const timeout = 90_000;
 const faceA = cameraFrames('face-a').map(base64);
 const enrolledId = 1;
+const otherId = 3;
 const answered = /^answered task (\S+ \d+)$/;
 const took = /^took task (\S+ \d+) \(delivery (\d+)\)$/;
 
@@ -43,40 +44,34 @@ async function workerProcesses(count: number, url = engine.url): Promise<WorkerP
   return started;
 }
 
-function verify(token: string, crop: string) {
-  return server!.main('/user/user/renzheng', { base64img2: crop, userid: enrolledId, access_token: token }, 'POST');
+function verify(token: string, crop: string, userid = enrolledId) {
+  return server!.main('/user/user/renzheng', { base64img2: crop, userid, access_token: token }, 'POST');
 }
 
-function verificationsOnFile(): number {
+function verificationsOnFile(userId = enrolledId): number {
   const row = server!.ctx.db
     .prepare<[number], { count: number }>(
       "SELECT count(*) AS count FROM face_pictures WHERE user_id = ? AND kind = 'verification'",
     )
-    .get(enrolledId);
+    .get(userId);
   return row?.count ?? 0;
 }
-
-const linesOf = (worker: WorkerProcess, pattern: RegExp) =>
-  worker
-    .output()
-    .split('\n')
-    .flatMap((line) => pattern.exec(line)?.[1] ?? []);
 
 describe('face checks read by face workers of their own, through the engine', { timeout }, () => {
   it('are shared by two worker processes, and each is counted once', async () => {
     const token = await start();
+    const other = await server!.login('13800000003', demoPassword);
     const pair = await workerProcesses(2);
-    // The first check also works out the seeded face's descriptor; each later one is one task.
+    // The first check of each account also works out its seeded face's descriptor.
     expect(await verify(token, faceA[0]!)).toMatchObject({ code: 200 });
-    const before = pair.map((worker) => linesOf(worker, answered).length);
-    const answers = await Promise.all(faceA.slice(1, 7).map((crop) => verify(token, crop)));
-    expect(answers.map((answer) => answer.code)).toEqual([200, 200, 200, 200, 200, 200]);
-    expect(verificationsOnFile()).toBe(7);
-    const later = pair.map((worker, index) => linesOf(worker, answered).slice(before[index]));
-    expect(later.map((tasks) => tasks.length > 0)).toEqual([true, true]);
-    // A worker held up past the engine's wait (a loaded machine) may see its task read again elsewhere;
-    // the backend still takes one answer for each.
-    expect(new Set(later.flat()).size).toBe(6);
+    expect(await verify(other, faceA[0]!, otherId)).toMatchObject({ code: 200 });
+    // One thread each: of two checks at once, each worker reads one.
+    const heard = pair.map((worker) => worker.nextLine(answered));
+    const answers = await Promise.all([verify(token, faceA[3]!), verify(other, faceA[3]!, otherId)]);
+    expect(answers.map((answer) => answer.code)).toEqual([200, 200]);
+    expect([verificationsOnFile(enrolledId), verificationsOnFile(otherId)]).toEqual([2, 2]);
+    const tasks = (await Promise.all(heard)).map((line) => answered.exec(line)?.[1]);
+    expect(new Set(tasks).size).toBe(2);
   });
 
   it('give the readings the backend gives itself, to the last bit', async () => {
@@ -103,15 +98,16 @@ describe('face checks read by face workers of their own, through the engine', { 
     expect(await verify(token, faceA[0]!)).toMatchObject({ code: 200 });
 
     const taken = pair.map((worker) => worker.nextLine(took).then((line) => ({ worker, line })));
-    const answer = verify(token, faceA[1]!);
+    const answer = verify(token, faceA[3]!);
     const { worker: victim, line } = await Promise.race(taken);
     await victim.kill('SIGKILL');
     const task = took.exec(line)?.[1];
     const survivor = pair.find((worker) => worker !== victim)!;
+    const answeredBySurvivor = survivor.nextLine(new RegExp(`^answered task ${task}$`));
     // Not a busy refusal: the survivor's answer came before the backend's deadline.
     expect(await answer).toMatchObject({ code: 200 });
     expect(survivor.output()).toContain(`took task ${task} (delivery 2)`);
-    expect(linesOf(survivor, answered)).toContain(task);
+    await answeredBySurvivor;
     expect(verificationsOnFile()).toBe(2);
   });
 

@@ -23,6 +23,7 @@ describe('face tasks and readings on the wire', () => {
           real: fc.double({ min: 0, max: 1, noNaN: true }),
           similarity: fc.option(fc.double({ min: 0, max: 1, noNaN: true })),
           fingerprint: fc.uint8Array({ minLength: 32, maxLength: 32 }),
+          patch: fc.uint8Array({ maxLength: 64 }),
         }),
         (faces) => {
           const reading = { kind: 'faces' as const, ...faces };
@@ -38,15 +39,15 @@ describe('face tasks and readings on the wire', () => {
     ['an unknown kind', '{"kind":"maybe"}'],
     [
       'a count that is no number',
-      '{"kind":"faces","count":"1","descriptor":"","real":0,"similarity":null,"fingerprint":""}',
+      '{"kind":"faces","count":"1","descriptor":"","real":0,"similarity":null,"fingerprint":"","patch":""}',
     ],
     [
       'a fingerprint that is no Base64',
-      '{"kind":"faces","count":1,"descriptor":"","real":0,"similarity":null,"fingerprint":"*"}',
+      '{"kind":"faces","count":1,"descriptor":"","real":0,"similarity":null,"fingerprint":"*","patch":""}',
     ],
     [
       'a descriptor of broken floats',
-      '{"kind":"faces","count":1,"descriptor":"AAAA","real":0,"similarity":null,"fingerprint":""}',
+      '{"kind":"faces","count":1,"descriptor":"AAAA","real":0,"similarity":null,"fingerprint":"","patch":""}',
     ],
   ])('are refused when a reading is %s', (_, text) => {
     expect(() => decodeReading(text)).toThrow();

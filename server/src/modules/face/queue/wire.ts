@@ -4,7 +4,7 @@ import type { FaceReading, FaceTask } from '../engine';
 /**
  * How face tasks and readings travel between the backend and the face workers: a task is its reference
  * descriptor (a count, then as many 64-bit floats) followed by the JPEG bytes; a reading is JSON, its
- * descriptor (as 64-bit floats, bit for bit, -0 too) and fingerprint as Base64. Both sides run this file,
+ * descriptor (as 64-bit floats, bit for bit, -0 too), fingerprint and patch as Base64. Both sides run this file,
  * so the layout has one home.
  */
 const noReference = 0xffffffff;
@@ -38,6 +38,7 @@ const readingSchema = v.variant('kind', [
     real: v.number(),
     similarity: v.nullable(v.number()),
     fingerprint: v.pipe(v.string(), v.base64()),
+    patch: v.pipe(v.string(), v.base64()),
   }),
 ]);
 
@@ -46,8 +47,15 @@ const base64 = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset
 export function encodeReading(reading: FaceReading): string {
   if (reading.kind !== 'faces') return JSON.stringify(reading);
   const descriptor = new Uint8Array(Float64Array.from(reading.descriptor).buffer);
-  return JSON.stringify({ ...reading, descriptor: base64(descriptor), fingerprint: base64(reading.fingerprint) });
+  return JSON.stringify({
+    ...reading,
+    descriptor: base64(descriptor),
+    fingerprint: base64(reading.fingerprint),
+    patch: base64(reading.patch),
+  });
 }
+
+const bytes = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
 
 function floats(text: string): number[] {
   const bytes = Buffer.from(text, 'base64');
@@ -62,6 +70,7 @@ export function decodeReading(text: string): FaceReading {
   return {
     ...reading,
     descriptor: floats(reading.descriptor),
-    fingerprint: new Uint8Array(Buffer.from(reading.fingerprint, 'base64')),
+    fingerprint: bytes(reading.fingerprint),
+    patch: bytes(reading.patch),
   };
 }
