@@ -121,7 +121,9 @@ describe('loading', () => {
     });
     expect(mocks.http).toHaveBeenCalledWith({
       url: '/curriculum/curriculum/comment_list',
+      method: 'GET',
       data: { course_id: '7' },
+      apiIs: true,
       loadIs: false,
     });
     expect(wrapper.findAll('[data-test="comment"]')).toHaveLength(2);
