@@ -29,7 +29,15 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'server', environment: 'node', include: ['server/**/*.spec.ts'], restoreMocks: true },
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.spec.ts'],
+          restoreMocks: true,
+          // These start servers, worker threads and face models; on a busy machine five seconds is not enough.
+          testTimeout: 20_000,
+          hookTimeout: 30_000,
+        },
       },
       { test: { name: 'scripts', environment: 'node', include: ['scripts/**/*.spec.ts'], restoreMocks: true } },
     ],

@@ -1,4 +1,4 @@
-import { electricQuestions } from '../server/src/modules/exam/seed-data';
+import { electricPracticeQuestions } from '../server/src/modules/exam/seed-data';
 import {
   containing,
   logIn,
@@ -24,7 +24,7 @@ journey('a mock exam answered to its result', async ({ browser, backend, screens
   await tap(browser, rules.$(withText('开始答题', 'button')));
 
   const answering = await shownScreen(browser, routes.answering);
-  const questions = electricQuestions.slice(0, 5);
+  const questions = electricPracticeQuestions;
   for (const [index, question] of questions.entries()) {
     const last = index === questions.length - 1;
     await waitForTexts(browser, `${screenOf(routes.answering)} [data-test="progress"]`, [

@@ -240,7 +240,13 @@ test('password reset across both screens, then a login with the new password', a
   await first.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByRole('alert')).toHaveText('验证码不能为空');
   await first.getByRole('button', { name: '获取验证码' }).click();
-  await first.getByPlaceholder('输入验证码').fill(await textedCode(backend, trainee, 5));
+  const code = await textedCode(backend, trainee, 5);
+  // A wrong code is told at once, before the new password is typed twice.
+  await first.getByPlaceholder('输入验证码').fill(code === '000000' ? '111111' : '000000');
+  await first.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('alert')).toHaveText('验证码错误或已过期');
+  await expect(screenOf(page, forget2Route)).toHaveCount(0);
+  await first.getByPlaceholder('输入验证码').fill(code);
   await first.getByRole('button', { name: '下一步' }).click();
 
   const second = screenOf(page, forget2Route);

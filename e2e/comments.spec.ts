@@ -101,7 +101,7 @@ test.describe('comment screen', () => {
 
   test('untouched stars send 0', async ({ page, backend }) => {
     const show = await openShow(page, sessionOf(backend, trainee).token, 2);
-    await field(show).fill('  ');
+    await field(show).fill('好课');
     const sent = page.waitForRequest('**/curriculum/curriculum/comment?*');
     await show.getByRole('button', { name: '提交' }).click();
     expect(new URL((await sent).url()).searchParams.get('star_rating')).toBe('0');

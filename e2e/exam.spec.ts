@@ -1,4 +1,4 @@
-import { electricQuestions } from '../server/src/modules/exam/seed-data';
+import { electricPracticeQuestions, electricQuestions } from '../server/src/modules/exam/seed-data';
 import { expect, test } from './fixtures';
 import { outsider } from './helpers/accounts';
 import { choose, closePaper, openExamTab, press, startPaper, wrongOf } from './helpers/exam';
@@ -62,26 +62,26 @@ test.describe('formal exam', () => {
     const result = screenOf(page, resultRoute);
     await expect(result.locator('[data-test="score"]')).toHaveText('80分');
     await expect(result).toContainText('正式');
-    await expect(result.locator('[data-test="percent"]')).toHaveText('80.00%');
     await expect(result.locator('[data-test="time-allowed"]')).toHaveText('00:30:00');
-    await expect(result.locator('[data-test="counts"]')).toHaveText('答对8题，答错2题 （红色为答错题、蓝色为答对题）');
-    await expect(result.locator('[data-test="mark"]')).toHaveCount(10);
+    // Two more attempts are left: which answers were right would answer them, so only the score shows.
+    await expect(result.locator('[data-test="percent"]')).toHaveText('--');
+    await expect(result.locator('[data-test="counts"]')).toHaveText(
+      '已答10题 （对错将在考试次数用完或考试结束后公布）',
+    );
+    await expect(result.getByRole('button', { name: /^第\d+题，已答$/ })).toHaveCount(10);
     await screenshot(page, 'exam-result');
 
-    await result.getByRole('button', { name: '第10题，答错' }).click();
+    await result.getByRole('button', { name: '第10题，已答' }).click();
     const review = screenOf(page, reviewRoute);
     await expect(review.locator('[data-test="review"]')).toContainText('10、');
-    // Two more attempts are left: the right answer would answer them.
-    await expect(review.locator('[data-test="feedback"]')).toHaveText(
-      '答错！正确答案和解析将在考试次数用完或考试结束后公布',
-    );
+    await expect(review.locator('[data-test="feedback"]')).toHaveText('正确答案和解析将在考试次数用完或考试结束后公布');
     await expect(review.getByRole('radio', { checked: true })).toContainText('✓');
     expect(decodeURIComponent(page.url())).not.toContain('access_token');
     await review.locator('.title-bar__back').click();
     await expect(result).toBeVisible();
 
     closePaper(backend, formalPaperId);
-    await result.getByRole('button', { name: '第10题，答错' }).click();
+    await result.getByRole('button', { name: '第10题，已答' }).click();
     await expect(review.locator('[data-test="feedback"]')).toContainText('答错！');
     await expect(review.locator('[data-test="feedback"]')).toContainText('熔体额定电流过大');
     await screenshot(page, 'exam-review');
@@ -125,7 +125,7 @@ test.describe('mock exam', () => {
     await expect(feedback).toContainText('答错！');
     await expect(feedback).toContainText('正确答案：C');
     await expect(feedback).toContainText('解析：');
-    await expect(feedback).toContainText('一般环境下安全电压上限为 36V');
+    await expect(feedback).toContainText('行灯电压不得超过 12V');
     await screenshot(page, 'exam-mock-feedback');
     // A checked mock question is locked: a tap on another option changes nothing.
     await answering.locator('[data-test="option"]').nth(2).dispatchEvent('click');
@@ -133,7 +133,7 @@ test.describe('mock exam', () => {
     await press(page, '继续');
     await expect(answering.locator('[data-test="progress"]')).toHaveText('答题进度:2/5题');
 
-    for (const question of electricQuestions.slice(1, 4)) {
+    for (const question of electricPracticeQuestions.slice(1, 4)) {
       await choose(page, question.correct);
       await press(page, '下一题');
       await expect(feedback).toHaveCount(0);

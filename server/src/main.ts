@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { buildServer } from './app';
 import { memoryDb } from './db/open';
 import { selfSignedCertificate } from './http/tls';
+import { warmFacePool } from './modules/face';
 import { settingsFromEnv } from './settings';
 
 function lanAddresses(): string[] {
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
   const bound = app.server.address();
   const port = typeof bound === 'object' && bound !== null ? bound.port : settings.port;
   printAddresses(settings.host, port, tls ? 'https' : 'http');
+  // Once the server answers: the face threads then ready themselves, below the event loop's priority.
+  warmFacePool(settings);
   const stop = (): void => {
     void app.close().then(() => process.exit(0));
   };

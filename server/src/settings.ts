@@ -1,3 +1,4 @@
+import { availableParallelism, totalmem } from 'node:os';
 import { DEMO_GUEST_TOKEN } from '../../src/contract/guest-token';
 
 export interface Settings {
@@ -61,9 +62,26 @@ export interface Settings {
   commentsPerMinute: number;
 }
 
+/** Cores kept for the event loop, the hash threads and the collector when the face pool is sized to the machine. */
+const coresKept = 2;
+/** Memory a face thread holds with its models loaded, counted generously. */
+const faceThreadBytes = 220 * 1024 * 1024;
+/** Pictures that may wait per face thread: with about 0.1 s a picture, a full queue is under a second. */
+export const faceQueuePerThread = 8;
+
+/** Face threads for a machine: every core but those kept, within a quarter of its memory, at least one. */
+export function faceThreadsFor(cores: number, memoryBytes: number): number {
+  return Math.max(1, Math.min(cores - coresKept, Math.floor(memoryBytes / 4 / faceThreadBytes)));
+}
+
 function env(name: string, fallback: string): string {
   const value = process.env[name];
   return value === undefined || value === '' ? fallback : value;
+}
+
+function facePool(defaultThreads: number): Pick<Settings, 'faceThreads' | 'faceQueue'> {
+  const faceThreads = Number(env('FACE_THREADS', String(defaultThreads)));
+  return { faceThreads, faceQueue: Number(env('FACE_QUEUE', String(faceQueuePerThread * faceThreads))) };
 }
 
 export function settingsFromEnv(): Settings {
@@ -82,8 +100,7 @@ export function settingsFromEnv(): Settings {
     publicOrigin: env('PUBLIC_ORIGIN', '').replace(/\/+$/, ''),
     hashThreads: Number(env('HASH_THREADS', '2')),
     hashQueue: Number(env('HASH_QUEUE', '32')),
-    faceThreads: Number(env('FACE_THREADS', '2')),
-    faceQueue: Number(env('FACE_QUEUE', '16')),
+    ...facePool(faceThreadsFor(availableParallelism(), totalmem())),
     faceClientRateLimit: Number(env('FACE_CLIENT_RATE_LIMIT', '120')),
     faceAccountRateLimit: Number(env('FACE_ACCOUNT_RATE_LIMIT', '20')),
     hashQueuePerClient: Number(env('HASH_QUEUE_PER_CLIENT', '4')),
@@ -116,6 +133,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     port: 0,
     consoleLog: false,
     https: false,
+    // Test servers share a machine with each other: two face threads each unless told otherwise.
+    ...facePool(2),
     ...overrides,
   };
 }

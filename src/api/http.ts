@@ -6,6 +6,7 @@ import { request, type Params, type TransportFailure, type TransportResponse } f
 import { storageKeys } from '@/store/keys';
 import type { AdminAnswer, AdminEndpoints, MainAnswer, MainEndpoints } from '@/contract';
 import { checkAnswer, isRefusal, type Checked } from '@/contract/answers';
+import { serverBusyText } from '@/contract/envelope';
 import { takePreloaded } from './preloaded-reads';
 import { withToken } from './token';
 
@@ -67,7 +68,6 @@ function refuseWrongAnswer(response: TransportResponse, url: string, problem: st
   return Promise.reject(new HttpFailure(response));
 }
 
-const serverBusyText = '服务器繁忙，请稍后重试';
 
 function settle(response: TransportResponse, url: string, main: boolean): Promise<Record<string, unknown>> {
   const { statusCode, data: body } = response;

@@ -12,3 +12,6 @@ export interface MainEnvelope<T = unknown> {
 export interface ListPayload<T> {
   lists: T[];
 }
+
+/** The server's answer when it has no room for the work now (a refusal, or `error_msg`): worth asking again later. */
+export const serverBusyText = '服务器繁忙，请稍后重试';

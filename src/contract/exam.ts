@@ -126,7 +126,10 @@ export type OpenAttempt = v.InferOutput<typeof openAttempt>;
 
 export const attemptLog = record({
   q_status: record({ right: num, wrong: num, total: num }),
-  /** One entry per question in paper order; `is_answer` 1 = right. */
+  /**
+   * One entry per question in paper order; `is_answer` 1 = right. While a formal paper may still be sat,
+   * `q_status` counts neither right nor wrong answers and `is_answer` is 2 for an answered question, 0 otherwise.
+   */
   q_log: list(record({ question_id: num, is_answer: num })),
   log_info: record({ id: num, exam_id: num, score: num, start_time: num, end_time: num }),
 });
@@ -144,6 +147,7 @@ export const questionReview = record({
   ...questionFields,
   /** The user's answer string; "" when unanswered. */
   answer: text,
+  /** 1 right; 2 answered while a formal paper keeps its rightness back. */
   is_answer: num,
   correct_answer: v.optional(text),
   /** Escaped HTML. */

@@ -77,7 +77,9 @@ export const advRecord = record({
 });
 export type AdvRecord = v.InferOutput<typeof advRecord>;
 
+/** Recorded for the token's own user. */
 export interface UserVersionParams {
+  access_token: LoginToken;
   user_id: ParamValue;
   /** The platform's own name, e.g. "ios", "android". */
   platform: string;

@@ -132,7 +132,9 @@ export const studyAnswers = {
   '/curriculum/curriculum/black_list': { response_data: blackListData },
 } as const;
 
+/** Answered for the token's own user. */
 export interface FacePhotoLookupParams {
+  access_token: LoginToken;
   user_id: ParamValue;
   c_id: ParamValue;
 }

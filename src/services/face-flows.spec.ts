@@ -141,6 +141,36 @@ describe('verification', () => {
     expect(mocks.http.mock.calls[0]?.[0].data.base64img1).toBe('');
   });
 
+  it('sends the token and the user id before the pictures, so a refusal needs none of them read', () => {
+    captures(captured);
+    mocks.http.mockReturnValue(new Promise(() => undefined));
+    app.loadFace(() => undefined);
+    expect(Object.keys(mocks.http.mock.calls[0]?.[0].data).slice(0, 2)).toEqual(['access_token', 'userid']);
+  });
+
+  it('asks a busy server again after a growing pause, and after a face refusal 1500 ms later as before', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.999999);
+    const busyAnswer = { error_msg: '', code: 'no', msg: '服务器繁忙，请稍后重试' };
+    captures(captured, captured, captured, captured);
+    mocks.http
+      .mockResolvedValueOnce(busyAnswer)
+      .mockResolvedValueOnce(busyAnswer)
+      .mockResolvedValueOnce(refused)
+      .mockReturnValue(new Promise(() => undefined));
+    app.loadFace(() => undefined);
+    const nextCaptureAfter = async (ms: number): Promise<void> => {
+      const before = mocks.capture.recycler.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(mocks.capture.recycler).toHaveBeenCalledTimes(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(mocks.capture.recycler).toHaveBeenCalledTimes(before + 1);
+    };
+    await vi.advanceTimersByTimeAsync(0);
+    await nextCaptureAfter(3000);
+    await nextCaptureAfter(6000);
+    await nextCaptureAfter(faceRetryDelay);
+  });
+
   it('keeps the whole answer as text when it names no picture', async () => {
     captures(captured);
     mocks.http.mockResolvedValue({ error_msg: '', code: 200, msg: { id: 3 } });

@@ -1,12 +1,14 @@
 import { loginToken } from '@/contract/auth';
 import { http } from '@/api/http';
 import type { MainAnswer } from '@/contract';
+import { serverBusyText } from '@/contract/envelope';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { FaceCapture, isFaceOk } from '@/plugins/face';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
+import { createBusyBackoff } from '@/util/busy-backoff';
 import { loadUserInfo } from './current-user';
 import { nav } from '@/config/nav';
 import { homePath, minePath, tabPaths, type RoutePath } from '@/config/routes';
@@ -36,8 +38,16 @@ function keptAnswer(body: FaceAnswer): string {
   return typeof body.msg === 'string' && body.msg !== '' ? body.msg : JSON.stringify(body);
 }
 
+/** A busy server is asked again after a growing, jittered pause; any other refusal after the usual one. */
+const busy = createBusyBackoff({ baseMs: faceRetryDelay });
+
 function refuse(body: FaceAnswer, retry: () => void): void {
   dialog.toast({ title: typeof body.msg === 'string' ? body.msg : '人脸认证未通过', mask: true });
+  if (body.msg === serverBusyText) {
+    setTimeout(retry, busy.next());
+    return;
+  }
+  busy.reset();
   setTimeout(retry, faceRetryDelay);
 }
 
@@ -70,12 +80,13 @@ export function createFaceFlows(globalData: GlobalData) {
       http({
         url: '/user/user/renzheng',
         method: 'POST',
+        // The token and ids go first: the server can refuse from them before it reads the pictures.
         data: {
-          base64img1: crop,
-          base64img2: crop,
+          access_token: loginToken,
           userid: store.userInfo?.id ?? '',
           type: 2,
-          access_token: loginToken,
+          base64img1: crop,
+          base64img2: crop,
         },
       }).then(
         (body) => {
@@ -83,6 +94,7 @@ export function createFaceFlows(globalData: GlobalData) {
             refuse(body, () => flows.saveFace());
             return;
           }
+          busy.reset();
           dialog.toast({ title: '认证成功！', icon: 'success', mask: true });
           if (store.userInfo) store.userInfo.face_img = keptAnswer(body);
           // face_auth changes only on the server; without a reload home would ask to enrol again.
@@ -104,11 +116,11 @@ export function createFaceFlows(globalData: GlobalData) {
         url: '/user/user/renzheng',
         method: 'POST',
         data: {
+          access_token: loginToken,
+          userid: store.userInfo?.id ?? '',
           base64img1: getText(storageKeys.enrolledFace),
           base64img2: crop,
           base64img3: image,
-          userid: store.userInfo?.id ?? '',
-          access_token: loginToken,
         },
       }).then(
         (body) => {
@@ -116,6 +128,7 @@ export function createFaceFlows(globalData: GlobalData) {
             refuse(body, () => flows.loadFace(then));
             return;
           }
+          busy.reset();
           globalData.base64img2 = keptAnswer(body);
           then();
         },

@@ -38,6 +38,8 @@ async function freshGuard(): Promise<void> {
   mocks.toast.mockReset();
   guard = await import('./single-device-guard');
   kv = await import('@/platform/storage');
+  // Logged in: a poll guards a login.
+  kv.storage.set('access_token', 'token-1');
 }
 
 afterEach(() => {
@@ -68,8 +70,25 @@ describe('single-device guard', () => {
     expect(calls('/user/single_login')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls('/user/single_login')).toEqual([
-      { url: '/user/single_login', method: 'POST', data: { uid: userId, code, login_type: 'app' }, apiIs: false },
+      {
+        url: '/user/single_login',
+        method: 'POST',
+        data: { uid: userId, code, login_type: 'app', access_token: loginToken },
+        apiIs: false,
+      },
     ]);
+  });
+
+  it('polls only while a login is stored', async () => {
+    answer([]);
+    kv.storage.set('login_code', 'Abc123xyz');
+    guard.startSingleDeviceGuard();
+    kv.storage.remove('access_token');
+    await vi.advanceTimersByTimeAsync(period);
+    expect(calls('/user/single_login')).toHaveLength(0);
+    kv.storage.set('access_token', 'token-2');
+    await vi.advanceTimersByTimeAsync(period);
+    expect(calls('/user/single_login')).toHaveLength(1);
   });
 
   it('with a stored code polls with it and registers nothing', async () => {
@@ -79,8 +98,8 @@ describe('single-device guard', () => {
     await vi.advanceTimersByTimeAsync(period * 2);
     expect(calls('/user/remake_user_single')).toHaveLength(0);
     expect(calls('/user/single_login').map((options) => options.data)).toEqual([
-      { uid: userId, code: 'Abc123xyz', login_type: 'app' },
-      { uid: userId, code: 'Abc123xyz', login_type: 'app' },
+      { uid: userId, code: 'Abc123xyz', login_type: 'app', access_token: loginToken },
+      { uid: userId, code: 'Abc123xyz', login_type: 'app', access_token: loginToken },
     ]);
   });
 
@@ -131,7 +150,12 @@ describe('single-device guard', () => {
     expect(second).toMatch(/^[a-zA-Z0-9]{9}$/);
     expect(second).not.toBe(first);
     await vi.advanceTimersByTimeAsync(period);
-    expect(calls('/user/single_login').at(-1)?.data).toEqual({ uid: userId, code: second, login_type: 'app' });
+    expect(calls('/user/single_login').at(-1)?.data).toEqual({
+      uid: userId,
+      code: second,
+      login_type: 'app',
+      access_token: loginToken,
+    });
   });
 
   it('does not poll when the registration fails, and keeps the unregistered code', async () => {
@@ -178,7 +202,7 @@ describe('single-device guard across logins and starts', () => {
     ]);
     await vi.advanceTimersByTimeAsync(period);
     expect(calls('/user/single_login').map((options) => options.data)).toEqual([
-      { uid: userId, code, login_type: 'app' },
+      { uid: userId, code, login_type: 'app', access_token: loginToken },
     ]);
   });
 

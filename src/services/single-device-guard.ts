@@ -33,10 +33,12 @@ function kick(): void {
 }
 
 function poll(): void {
+  // Signed out, the device guards no login: the poll waits for the next one.
+  if (!getText(storageKeys.accessToken)) return;
   http({
     url: '/user/single_login',
     method: 'POST',
-    data: { uid: userId(), code: getText(storageKeys.loginCode), login_type: loginType },
+    data: { uid: userId(), code: getText(storageKeys.loginCode), login_type: loginType, access_token: loginToken },
     apiIs: false,
   }).then(
     (body) => {

@@ -13,3 +13,12 @@ export function successPercent(status: { right?: unknown; total?: unknown } | un
   const total = toNumber(status?.total) || 0;
   return total > 0 ? ((toNumber(status?.right) || 0) / total) * 100 : 0;
 }
+
+/**
+ * A formal paper that may still be sat keeps back which answers were right: its results then count neither
+ * right nor wrong ones, and mark each question answered (`is_answer` 2) or not.
+ */
+export function rightnessWithheld(status: { right?: unknown; wrong?: unknown; total?: unknown } | undefined): boolean {
+  const total = toNumber(status?.total) || 0;
+  return total > 0 && (toNumber(status?.right) || 0) + (toNumber(status?.wrong) || 0) < total;
+}

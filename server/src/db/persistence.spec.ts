@@ -25,7 +25,8 @@ describe('database file', () => {
     expect((second.ctx.db.prepare('SELECT COUNT(*) AS n FROM platform_texts').get() as { n: number }).n).toBe(3);
     const info = await second.main('/user/user/user_info', { access_token: token });
     expect(info.response_data).toMatchObject({ id: 1, nickname: '明明' });
-    expect((await second.admin('/user/single_login', { uid: 1, code: 'keepMe123', login_type: 'app' })).code).toBe(1);
+    const poll = { uid: 1, code: 'keepMe123', login_type: 'app', access_token: token };
+    expect((await second.admin('/user/single_login', poll)).code).toBe(1);
     await second.close();
   });
 });

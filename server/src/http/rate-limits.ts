@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { Settings } from '../settings';
 import { ApiError } from './api-error';
+import { answerUnread } from './early-refusal';
 import { mainPrefix } from './routes';
 
 export const tooManyRequestsText = '请求过于频繁，请稍后再试';
@@ -79,7 +80,8 @@ function refuseBeyond(rule: RouteRateLimit, now: () => number): onRequestHookHan
   return async (request, reply) => {
     const key = keyOf(request);
     if (limit.take(key)) return;
-    reply.header('retry-after', String(limit.secondsUntilFree(key)));
+    // Before the body: the connection closes once the answer is out, and the body is never read.
+    answerUnread(request, reply).header('retry-after', String(limit.secondsUntilFree(key)));
     // The app shows `error_msg` only on a 2xx answer, and a trainee held back should be told why.
     throw new ApiError(tooManyRequestsText);
   };

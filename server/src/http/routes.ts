@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AdminAnswer as AnswerOfAdmin, AdminEndpoints, MainAnswer, MainEndpoints } from '../../../src/contract';
 import { ApiError } from './api-error';
+import { refuseEarly, type EarlyCheck } from './early-refusal';
 import { requestParams, type Params } from './params';
 import type { UserFor, UserNeed } from './route-user';
 
@@ -8,6 +9,12 @@ export type { Params } from './params';
 export { postOnlyText } from './params';
 
 export const mainPrefix = '/rest/2.0';
+
+/**
+ * Largest body an endpoint takes unless it says otherwise: its form fields are ids, short texts and
+ * answers, so anything bigger is refused from its length alone, unread.
+ */
+export const apiBodyLimit = 256 * 1024;
 export const adminPrefix = '/Api';
 
 type MainPath = keyof MainEndpoints & string;
@@ -27,6 +34,10 @@ export interface RouteOptions {
   secretsInBody?: boolean;
   /** The handler acts for the token's user (`request.user`): `true` needs one, `'optional'` takes one when it comes. */
   user?: UserNeed;
+  /** Largest body in bytes; unset: `apiBodyLimit`. */
+  bodyLimit?: number;
+  /** Refusals made before the body is read, from the query and the body's leading fields. */
+  early?: EarlyCheck;
 }
 
 /** A request of a route with options `O`: a `{ user: true }` route's request always carries its user. */
@@ -52,10 +63,13 @@ function register<T, O extends RouteOptions>(
   answer: (data: T) => object,
 ): void {
   const [options, handler] = args.length === 1 ? [{}, args[0] as Handler<T, O>] : args;
+  const { bodyLimit = apiBodyLimit, early, ...config } = options as RouteOptions;
   app.route({
     method: ['GET', 'POST'],
     url,
-    config: { ...options, refusal },
+    bodyLimit,
+    ...(early ? { preParsing: refuseEarly(early, refusal) } : {}),
+    config: { ...config, refusal },
     handler: async (request) => {
       try {
         // The user hook has put on the request the user that the route's option asks for.

@@ -99,7 +99,12 @@ describe('home screen', () => {
     expect(store.userInfo).toEqual(user);
     expect(storage.get('userInfo')).toEqual(user);
     const version = mocks.http.mock.calls.find(([options]) => options.url === '/user/user/user_version')?.[0];
-    expect(version.data).toEqual({ user_id: 5, platform: expect.any(String), version: '1.23.12' });
+    expect(version.data).toEqual({
+      access_token: loginToken,
+      user_id: 5,
+      platform: expect.any(String),
+      version: '1.23.12',
+    });
     expect(version.loadIs).toBeUndefined();
     const featured = mocks.http.mock.calls.filter(([o]) => o.url === '/curriculum/curriculum/get_curriculum_list');
     expect(featured.map(([o]) => o.data)).toEqual([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '@/config/nav';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
-import { answerEverythingElse, useFakeNetwork } from '@/testing/network';
+import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
 import { openScreen, settle, shownScreen, toastText } from '@/testing/screen';
 
 useFakeNetwork();
@@ -33,6 +33,7 @@ describe('sign-out', () => {
     store.access_token = 'token';
     store.userInfo = kept.userInfo as typeof store.userInfo;
     answerEverythingElse({ error_msg: '', response_data: { lists: [] } });
+    answer('/user/user/logout', { error_msg: '', response_data: {} });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -53,6 +54,8 @@ describe('sign-out', () => {
     expect(nav.current()?.path).toBe(url);
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.current()?.path).toBe('/pages/login/login');
+    // The server ends the login as well.
+    expect(sentTo('/user/user/logout')).toEqual([{ access_token: 'token' }]);
   });
 
   it('does nothing on cancel', async () => {

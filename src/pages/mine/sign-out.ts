@@ -1,3 +1,5 @@
+import { loginToken } from '@/contract/auth';
+import { http } from '@/api/http';
 import { nav } from '@/config/nav';
 import { loginPath } from '@/config/routes';
 import { dialog } from '@/platform/dialog/dialog';
@@ -21,6 +23,11 @@ export interface SignOutOptions {
 export function signOut(options: SignOutOptions = {}): Promise<void> {
   return dialog.modal({ content: '是否退出？' }).then(({ confirm }) => {
     if (!confirm) return;
+    // The server ends the login too; signed out on the phone whatever it answers.
+    http({ url: '/user/user/logout', method: 'POST', data: { access_token: loginToken }, loadIs: false }).then(
+      () => undefined,
+      () => undefined,
+    );
     store.access_token = '';
     storage.remove(storageKeys.accessToken);
     forgetUserInfo();

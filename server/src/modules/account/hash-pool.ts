@@ -28,7 +28,7 @@ function hashPool(size: HashPoolSize) {
  * `client` is whose turn it waits in (the client address); requests without one share a turn.
  */
 export function assertHashCapacity(size: HashPoolSize, client = ''): void {
-  hashPool(size).assertCapacity(client);
+  hashPool(size).assertCapacity({ client });
 }
 
 /**
@@ -36,5 +36,5 @@ export function assertHashCapacity(size: HashPoolSize, client = ''): void {
  * here (or is turned away) while pages, media and the API stay quick.
  */
 export async function deriveOnPool(size: HashPoolSize, derivation: Derivation, client = ''): Promise<Buffer> {
-  return Buffer.from(await hashPool(size).run(derivation, client));
+  return Buffer.from(await hashPool(size).run(derivation, { client }));
 }

@@ -7,6 +7,7 @@ import { schedulePurge } from './purge';
 import { accountSchema } from './schema';
 import { seedAccounts } from './seed';
 
+export { notOwnMobileText } from './code-routes';
 export { verifyCode } from './sms';
 export { loginFirstText, userGoneText, userOfToken } from './token-user';
 export { userById, userByMobile } from './users';

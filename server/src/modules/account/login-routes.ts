@@ -45,7 +45,7 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const password = params.password ?? '';
     if (!password) throw new ApiError('密码不能为空');
     assertHashCapacity(hashPoolSize(ctx.settings), request.ip);
-    const attempt = reserveAttempt(ctx, mobile);
+    const attempt = reserveAttempt(ctx, { mobile, client: request.ip, kind: 'password' });
     const user = userByMobile(ctx, mobile);
     const ok = await checkPassword(ctx, attempt, password, user?.password_hash, request.ip);
     if (!user || !ok) throw attemptFailed(ctx, attempt, wrongPasswordText);
@@ -53,12 +53,13 @@ export function loginRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { access_token: issueToken(ctx, user.id) };
   });
 
-  mainSecretRoute(app, '/user/user/mobile_login', (params) => {
+  // A right code logs in however many wrong passwords strangers have tried: it is the owner's way in.
+  mainSecretRoute(app, '/user/user/mobile_login', (params, request) => {
     const mobile = mobileParam(params);
     const code = codeParam(params);
-    verifyCode(ctx, mobile, 2, code);
+    verifyCode(ctx, mobile, 2, code, request.ip);
     const user = userByMobile(ctx, mobile);
-    if (!user) throw failedAttempt(ctx, mobile, wrongCodeText);
+    if (!user) throw failedAttempt(ctx, { mobile, client: request.ip, kind: 'code' }, wrongCodeText);
     return { access_token: issueToken(ctx, user.id) };
   });
 }

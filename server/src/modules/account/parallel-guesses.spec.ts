@@ -70,7 +70,7 @@ describe('parallel guesses', () => {
     expect(answers.every((text) => text === busyText || text === wrongPassword)).toBe(true);
     const busyNumber = numbers[answers.lastIndexOf(busyText)] ?? '';
     const attempts = server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM auth_attempts WHERE mobile = ?')
+      .prepare('SELECT COUNT(*) AS n FROM login_failures WHERE mobile = ?')
       .get(busyNumber) as { n: number };
     expect(attempts.n).toBe(0);
   }, 20000);

@@ -9,6 +9,7 @@ export function purgeExpired(ctx: ServerContext): void {
   const now = ctx.now();
   ctx.db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?').run(now);
   ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  ctx.db.prepare('DELETE FROM taken_over_tokens WHERE expires_at <= ?').run(now);
   purgeAttempts(ctx);
 }
 

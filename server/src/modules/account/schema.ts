@@ -29,6 +29,13 @@ CREATE TABLE IF NOT EXISTS tokens (
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 
+-- logins ended because another device took the account over, so that their device's poll can say so
+CREATE TABLE IF NOT EXISTS taken_over_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS sms_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
@@ -42,18 +49,28 @@ CREATE TABLE IF NOT EXISTS sms_codes (
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, sent_at);
 
 -- A password or code check, counted from its start; pending while it runs, then kept as a failure.
-CREATE TABLE IF NOT EXISTS auth_attempts (
+-- Counted per number, client address and kind ('password' or 'code').
+CREATE TABLE IF NOT EXISTS login_failures (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
+  client TEXT NOT NULL,
+  kind TEXT NOT NULL,
   at INTEGER NOT NULL,
   pending INTEGER NOT NULL DEFAULT 1
 );
-CREATE INDEX IF NOT EXISTS auth_attempts_mobile ON auth_attempts (mobile, at);
+CREATE INDEX IF NOT EXISTS login_failures_mobile ON login_failures (mobile, kind, at);
 
-CREATE TABLE IF NOT EXISTS auth_locks (
-  mobile TEXT PRIMARY KEY,
-  until INTEGER NOT NULL
+-- client '' holds every address
+CREATE TABLE IF NOT EXISTS login_locks (
+  mobile TEXT NOT NULL,
+  client TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  until INTEGER NOT NULL,
+  PRIMARY KEY (mobile, client, kind)
 );
+-- replaced by login_failures and login_locks, which count per client address
+DROP TABLE IF EXISTS auth_attempts;
+DROP TABLE IF EXISTS auth_locks;
 
 CREATE TABLE IF NOT EXISTS device_codes (
   user_id INTEGER NOT NULL,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
+import { loginExpiredText } from './token-user';
 import { issueToken } from './tokens';
 
 describe('single-device guard endpoints', () => {
@@ -9,15 +10,72 @@ describe('single-device guard endpoints', () => {
   });
   afterEach(() => server.close());
 
+  /** The login of each device, by account and device code: a device polls with the login it registered with. */
+  const logins = new Map<string, string>();
+  const loginOf = (uid: number | string, code: string): string => {
+    const key = `${uid}:${code}`;
+    if (!logins.has(key)) logins.set(key, issueToken(server.ctx, Number(uid) || 1));
+    return logins.get(key) ?? '';
+  };
   const register = (uid: number | string, code: string): Promise<Record<string, unknown>> =>
-    server.admin('/user/remake_user_single', {
-      uid,
-      code,
-      login_type: 'app',
-      access_token: issueToken(server.ctx, Number(uid) || 1),
-    });
+    server.admin('/user/remake_user_single', { uid, code, login_type: 'app', access_token: loginOf(uid, code) });
   const poll = (uid: number | string, code: string): Promise<Record<string, unknown>> =>
-    server.admin('/user/single_login', { uid, code, login_type: 'app' });
+    server.admin('/user/single_login', { uid, code, login_type: 'app', access_token: loginOf(uid, code) });
+  const userInfo = (token: string) => server.main('/user/user/user_info', { access_token: token });
+
+  beforeEach(() => logins.clear());
+
+  it('ends the logins of the other devices when one takes the account over', async () => {
+    await register(1, 'deviceAAA');
+    const first = loginOf(1, 'deviceAAA');
+    expect((await userInfo(first)).error_msg).toBe('');
+    await register(1, 'deviceBBB');
+    expect(await userInfo(first)).toEqual({ error_msg: loginExpiredText });
+    expect(await poll(1, 'deviceAAA')).toEqual({ code: 0, msg: '已在其他设备登陆' });
+    expect((await userInfo(loginOf(1, 'deviceBBB'))).error_msg).toBe('');
+    expect((await userInfo(loginOf(2, 'elsewhere'))).error_msg).toBe('');
+  });
+
+  it('leaves the guest token alone', async () => {
+    const guest = server.ctx.db.prepare('SELECT id FROM users WHERE is_guest = 1').get() as { id: number };
+    const guestToken = server.ctx.settings.guestToken;
+    for (const code of ['guestOne1', 'guestTwo2']) {
+      await server.admin('/user/remake_user_single', {
+        uid: guest.id,
+        code,
+        login_type: 'app',
+        access_token: guestToken,
+      });
+    }
+    expect((await userInfo(guestToken)).error_msg).toBe('');
+  });
+
+  it('answers a poll for the token’s own user, whatever uid says, and none without a token', async () => {
+    await register(1, 'deviceAAA');
+    const answer = await server.admin('/user/single_login', {
+      uid: 999,
+      code: 'deviceAAA',
+      login_type: 'app',
+      access_token: loginOf(1, 'deviceAAA'),
+    });
+    expect(answer).toEqual({ code: 1, msg: '当前设备' });
+    expect(await server.admin('/user/single_login', { uid: 1, code: 'deviceAAA', login_type: 'app' })).toMatchObject({
+      error_msg: '请先登录',
+    });
+  });
+
+  it('ends the login on the server at sign-out', async () => {
+    const token = issueToken(server.ctx, 1);
+    expect(await server.main('/user/user/logout', { access_token: token }, 'POST')).toEqual({
+      error_msg: '',
+      response_data: {},
+    });
+    expect(await userInfo(token)).toEqual({ error_msg: loginExpiredText });
+    expect((await server.main('/user/user/logout', { access_token: token }, 'POST')).error_msg).toBe('');
+    const guestToken = server.ctx.settings.guestToken;
+    await server.main('/user/user/logout', { access_token: guestToken }, 'POST');
+    expect((await userInfo(guestToken)).error_msg).toBe('');
+  });
 
   it('keeps the most recent device as the current one', async () => {
     expect(await register(1, 'deviceAAA')).toEqual({ code: 1, msg: '设备登记成功' });

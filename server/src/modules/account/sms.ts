@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import { keyedDigest } from '../../db/secret';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
-import { attemptFailed, attemptSucceeded, reserveAttempt } from './throttle';
+import { attemptFailed, attemptSucceeded, codeGuessesSince, codeGuessLimit, reserveAttempt } from './throttle';
 import { userByMobile } from './users';
 
 export const smsTypes = [2, 5, 6] as const;
@@ -64,11 +64,19 @@ function matches(expected: string, given: string): boolean {
 }
 
 /**
- * Accepts the newest code of that purpose once, within its five minutes; a wrong
- * code counts towards the number's lock.
+ * Whether the code is the newest of that purpose, unused and within its five minutes; a wrong code counts
+ * towards the client's lock, and a code stops working after a few wrong guesses from any address. With
+ * `consume` a right code is used up.
  */
-export function verifyCode(ctx: ServerContext, mobile: string, type: SmsType, code: string): void {
-  const attempt = reserveAttempt(ctx, mobile);
+function checkCode(
+  ctx: ServerContext,
+  mobile: string,
+  type: SmsType,
+  code: string,
+  client: string,
+  consume: boolean,
+): void {
+  const attempt = reserveAttempt(ctx, { mobile, client, kind: 'code' });
   const now = ctx.now();
   const row = ctx.db
     .prepare<[string, number], CodeRow>(
@@ -76,9 +84,25 @@ export function verifyCode(ctx: ServerContext, mobile: string, type: SmsType, co
     )
     .get(mobile, type);
   const given = codeDigest(ctx, mobile, type, code);
-  if (!row || row.used_at !== null || row.expires_at <= now || !matches(row.code, given)) {
+  if (
+    !row ||
+    row.used_at !== null ||
+    row.expires_at <= now ||
+    codeGuessesSince(ctx, mobile, row.sent_at) >= codeGuessLimit ||
+    !matches(row.code, given)
+  ) {
     throw attemptFailed(ctx, attempt, wrongCodeText);
   }
-  ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+  if (consume) ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
   attemptSucceeded(ctx, attempt);
+}
+
+/** Accepts the newest code of that purpose once, within its five minutes. */
+export function verifyCode(ctx: ServerContext, mobile: string, type: SmsType, code: string, client: string): void {
+  checkCode(ctx, mobile, type, code, client, true);
+}
+
+/** Tells whether the code would be accepted, leaving it for the request that uses it. */
+export function peekCode(ctx: ServerContext, mobile: string, type: SmsType, code: string, client: string): void {
+  checkCode(ctx, mobile, type, code, client, false);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { purgeExpired } from './purge';
+import { issueToken } from './tokens';
 import { codeDigest } from './sms';
 
 const trainee = '13800000001';
@@ -16,13 +17,19 @@ describe('what the backend writes without a login', () => {
   });
   afterEach(() => server.close());
 
-  it('keeps version reports of existing users only', async () => {
-    const report = (userId: number) =>
-      server.main('/user/user/user_version', { user_id: userId, platform: 'android', version: '1.23.12' });
-    expect(await report(987654)).toEqual({ error_msg: '用户不存在' });
+  it('keeps version reports of the token’s own user only, whatever user_id says', async () => {
+    const report = (userId: number, token?: string) =>
+      server.main('/user/user/user_version', {
+        user_id: userId,
+        platform: 'android',
+        version: '1.23.12',
+        ...(token ? { access_token: token } : {}),
+      });
+    expect(await report(987654)).toEqual({ error_msg: '请先登录' });
+    expect(await report(1)).toEqual({ error_msg: '请先登录' });
     expect(rows(server, 'app_versions')).toBe(0);
-    expect(await report(1)).toEqual({ error_msg: '', response_data: {} });
-    expect(rows(server, 'app_versions')).toBe(1);
+    expect(await report(2, issueToken(server.ctx, 1))).toEqual({ error_msg: '', response_data: {} });
+    expect(server.ctx.db.prepare('SELECT user_id FROM app_versions').all()).toEqual([{ user_id: 1 }]);
   });
 
   it('stores SMS codes as digests, never in the clear, and still accepts the code once', async () => {

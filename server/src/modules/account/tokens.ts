@@ -27,6 +27,34 @@ export function findToken(ctx: ServerContext, token: string): TokenRow | undefin
     .get(hashToken(token));
 }
 
+/** Ends one login: the app signed out. */
+export function revokeToken(ctx: ServerContext, token: string): void {
+  ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+}
+
+/**
+ * Ends the user's logins but `kept`: another device took the account over. Their device's next poll is told so,
+ * and any other request answers as for an expired login.
+ */
+export function takeOverTokens(ctx: ServerContext, userId: number, kept: string): void {
+  const keptHash = hashToken(kept);
+  ctx.db
+    .prepare(
+      `INSERT OR REPLACE INTO taken_over_tokens (token_hash, user_id, expires_at)
+       SELECT token_hash, user_id, expires_at FROM tokens WHERE user_id = ? AND token_hash <> ?`,
+    )
+    .run(userId, keptHash);
+  ctx.db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keptHash);
+}
+
+export function wasTakenOver(ctx: ServerContext, token: string): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM taken_over_tokens WHERE token_hash = ? AND expires_at > ?')
+      .get(hashToken(token), ctx.now()) !== undefined
+  );
+}
+
 /** Ends every login of the user, e.g. after the password changed. */
 export function revokeTokens(ctx: ServerContext, userId: number): void {
   ctx.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);

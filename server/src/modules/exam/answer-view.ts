@@ -3,6 +3,18 @@ import type { ServerContext } from '../../module';
 import { recordedAnswers, type AttemptRow } from './attempts';
 import type { PaperRow, QuestionRow } from './papers';
 
+/**
+ * `is_answer` of a question in a formal paper's results while the trainee may still sit the paper: answered,
+ * its rightness kept back (1 is right, 0 wrong or not answered once everything is shown).
+ */
+export const answeredWithheld = 2;
+
+/** A question's `is_answer` in the results: right or not once the rightness is shown, else whether answered. */
+export function resultMark(given: { right: boolean } | undefined, rightnessShown: boolean): number {
+  if (rightnessShown) return given?.right ? 1 : 0;
+  return given ? answeredWithheld : 0;
+}
+
 const saysNothing: ValidateAnswerData = { answer_result: false, correct_answer: '', answer_explain: '' };
 
 /**

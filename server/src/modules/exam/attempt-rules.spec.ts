@@ -3,6 +3,7 @@ import type { OpenAttempt, QuestionReview } from '../../../../src/contract';
 import { startTestServer, type TestServer } from '../../testing';
 import { answerGraceSeconds } from './attempts';
 import { electricQuestions } from './seed-data';
+import { answeredWithheld } from './answer-view';
 import { examClient, formalPaper, mockPaper, trainee, type Mobile } from './testing/client';
 
 let server: TestServer;
@@ -133,7 +134,8 @@ describe('the review of a formal paper', () => {
   it.each(states)('%s: the own choice and its mark, the right answer shown: %s', async (_state, shown, arrange) => {
     const { attempt, question } = await arrange();
     const review = (await exam.review(attempt, question)).msg as QuestionReview;
-    expect(review).toMatchObject({ answer: '1', is_answer: 0, chose_num: 1 });
+    // Answered wrongly: a mark of 0 once everything is shown, before that only "answered".
+    expect(review).toMatchObject({ answer: '1', is_answer: shown ? 0 : answeredWithheld, chose_num: 1 });
     if (shown) {
       expect(review.correct_answer).toBe('3');
       expect(review.correct_explain).toContain('36V');

@@ -1,9 +1,17 @@
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
 import { mayStudy } from '../../shared/access-gate';
-import type { UserRow } from '../../shared/user';
+import { isGuest, type UserRow } from '../../shared/user';
 import { attemptCount, countsInTime, finishAttempt, insertAttempt, openAttempts } from './attempts';
-import { endedText, noAttemptsLeftText, notStartedText, outsideBranchText, questionsOf, type PaperRow } from './papers';
+import {
+  endedText,
+  guestFormalText,
+  noAttemptsLeftText,
+  notStartedText,
+  outsideBranchText,
+  questionsOf,
+  type PaperRow,
+} from './papers';
 
 function closed(ctx: ServerContext, paper: PaperRow): boolean {
   return paper.end_time > 0 && ctx.now() > paper.end_time;
@@ -26,6 +34,8 @@ export function accessRefusal(ctx: ServerContext, user: UserRow, paper: PaperRow
 export function refusalOf(ctx: ServerContext, user: UserRow, paper: PaperRow): string | null {
   const refusal = accessRefusal(ctx, user, paper);
   if (refusal || paper.type !== 1) return refusal;
+  // Every guest shares one account: a formal attempt there would be nobody's, and use up everybody's.
+  if (isGuest(user)) return guestFormalText;
   if (paper.max_attempts > 0 && attemptCount(ctx, user.id, paper.id) >= paper.max_attempts) {
     return noAttemptsLeftText;
   }

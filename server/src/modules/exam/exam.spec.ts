@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AttemptLog, PaperSummary, QuestionReview } from '../../../../src/contract';
 import { startTestServer, type TestServer } from '../../testing';
+import { answeredWithheld } from './answer-view';
 import { answerGraceSeconds } from './attempts';
+import { guestFormalText } from './papers';
+import { lateAnswerText } from './routes';
 import { electricQuestions } from './seed-data';
 import { examClient, formalPaper, mockPaper, trainee, type Mobile } from './testing/client';
 
@@ -65,6 +68,15 @@ describe('exam list and eligibility', () => {
     expect(body).toEqual({ code, msg });
   });
 
+  it('refuses the guest a formal attempt, at the check and at creation, and lets them practise', async () => {
+    const access_token = server.ctx.settings.guestToken;
+    const ask = (path: string, rid: number) => server.admin(path, { user_id: 1, rid, access_token });
+    expect(await ask('/exam/can_exam', formalPaper)).toEqual({ code: 0, msg: guestFormalText });
+    expect(await ask('/exam/create_exam', formalPaper)).toMatchObject({ error_msg: guestFormalText });
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM exam_logs').get()).toEqual({ n: 0 });
+    expect(await ask('/exam/can_exam', mockPaper)).toEqual({ code: -1, msg: '可以考试' });
+  });
+
   it('refuses a fourth formal attempt, at the check and at creation', async () => {
     for (let time = 0; time < 3; time += 1) await finish(await start(formalPaper));
     const body = await server.admin('/exam/can_exam', { user_id: 1, rid: formalPaper, access_token: tokens[trainee] });
@@ -111,7 +123,7 @@ describe('answering and handing in', () => {
     const [first] = await questions(mockPaper);
     const checked = await check(mock, first?.id ?? 0, '1');
     expect(checked.response_data).toMatchObject({ answer_result: false, correct_answer: '3' });
-    expect((checked.response_data as { answer_explain: string }).answer_explain).toContain('36V');
+    expect((checked.response_data as { answer_explain: string }).answer_explain).toContain('12V');
 
     const formal = await start(formalPaper);
     const [formalFirst] = await questions(formalPaper);
@@ -137,33 +149,60 @@ describe('answering and handing in', () => {
     const [question] = await questions(formalPaper);
     await answerAll(first, formalPaper, 7);
     expect(await finish(first)).toEqual({ code: 0, msg: '交卷成功' });
-    const log = (await logOf(first)).msg as AttemptLog;
-    expect(log.q_status).toEqual({ right: 7, wrong: 3, total: 10 });
-    expect(log.log_info.score).toBe(70);
-    expect(log.q_log.map((entry) => entry.is_answer)).toEqual([1, 1, 1, 1, 1, 1, 1, 0, 0, 0]);
+    expect(((await logOf(first)).msg as AttemptLog).log_info.score).toBe(70);
 
     expect((await check(first, question?.id ?? 0, '1')).error_msg).toBe('试卷已交卷');
     await finish(first);
     expect(((await logOf(first)).msg as AttemptLog).log_info.score).toBe(70);
 
-    const second = await start(formalPaper);
-    await answerAll(second, formalPaper, 4);
-    await finish(second);
+    for (const rightFirst of [4, 2]) {
+      const next = await start(formalPaper);
+      await answerAll(next, formalPaper, rightFirst);
+      await finish(next);
+    }
     expect((await list(1))[0]?.hi_score).toBe(70);
   });
 
-  it('does not count an answer given after the time allowed and its grace', async () => {
+  it('tells which formal questions were right only once no attempt is left', async () => {
+    const attempts: number[] = [];
+    for (const rightFirst of [7, 4, 2]) {
+      const attempt = await start(formalPaper);
+      attempts.push(attempt);
+      const list = await questions(formalPaper);
+      // The last question of each attempt stays unanswered.
+      for (const [index, question] of list.slice(0, -1).entries()) {
+        const correct = electricQuestions[index]?.correct ?? '1';
+        await check(
+          attempt,
+          question.id,
+          index < rightFirst ? correct.split('').join(',') : correct === '1' ? '2' : '1',
+        );
+      }
+      await finish(attempt);
+      if (attempts.length === 3) break;
+      const log = (await logOf(attempt)).msg as AttemptLog;
+      expect(log.log_info.score).toBe(rightFirst * 10);
+      expect(log.q_status).toEqual({ right: 0, wrong: 0, total: 10 });
+      expect(log.q_log.map((entry) => entry.is_answer)).toEqual([...Array(9).fill(answeredWithheld), 0]);
+    }
+    const log = (await logOf(attempts[0] ?? 0)).msg as AttemptLog;
+    expect(log.q_status).toEqual({ right: 7, wrong: 3, total: 10 });
+    expect(log.q_log.map((entry) => entry.is_answer)).toEqual([1, 1, 1, 1, 1, 1, 1, 0, 0, 0]);
+  });
+
+  it('refuses an answer given after the time allowed and its grace, and keeps the one given in time', async () => {
     const attempt = await start(formalPaper);
     const [first, second, third] = await questions(formalPaper);
     await check(attempt, first?.id ?? 0, '3');
     server.advance(30 * 60 + answerGraceSeconds);
     await check(attempt, second?.id ?? 0, '2');
     server.advance(1);
-    expect((await check(attempt, third?.id ?? 0, '1,2,3')).error_msg).toBe('');
+    expect(await check(attempt, third?.id ?? 0, '1,2,3')).toEqual({ error_msg: lateAnswerText });
+    expect(await check(attempt, first?.id ?? 0, '1')).toEqual({ error_msg: lateAnswerText });
     await finish(attempt);
     const log = (await logOf(attempt)).msg as AttemptLog;
     expect(log.log_info.score).toBe(20);
-    expect(log.q_log.slice(0, 3).map((entry) => entry.is_answer)).toEqual([1, 1, 0]);
+    expect(log.q_log.slice(0, 3).map((entry) => entry.is_answer)).toEqual([answeredWithheld, answeredWithheld, 0]);
   });
 });
 
@@ -219,6 +258,6 @@ describe('an attempt belongs to its creator', () => {
     await check(attempt, question?.id ?? 0, '1');
     await finish(attempt);
     const body = await exam.review(attempt, question?.id ?? 0);
-    expect(body.msg as QuestionReview).toMatchObject({ answer: '1', is_answer: 0, chose_num: 1 });
+    expect(body.msg as QuestionReview).toMatchObject({ answer: '1', is_answer: answeredWithheld, chose_num: 1 });
   });
 });

@@ -28,6 +28,7 @@ export const notStartedText = '考试尚未开始';
 export const endedText = '考试已结束';
 export const noAttemptsLeftText = '考试次数已用完';
 export const outsideBranchText = '您所在校区未开通该考试';
+export const guestFormalText = '游客无法参加正式考试，请先登录';
 
 const questionColumns = `id, paper_id, title, score, chose_num, one_answer, second_answer, third_answer, four_answer,
   five_answer, six_answer, seven_answer, correct_answer, explain`;

@@ -4,9 +4,10 @@ import { ApiError } from '../../http/api-error';
 import { int, oneOf, text } from '../../http/params';
 import { adminRoute, mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { checkReply, openAttemptView } from './answer-view';
+import { checkReply, openAttemptView, resultMark } from './answer-view';
 import {
   countedAnswers,
+  countsInTime,
   finishAttempt,
   handedInText,
   openAttempts,
@@ -28,6 +29,7 @@ import {
 
 export const unknownQuestionText = '题目不存在';
 export const noOpenAttemptText = '请先开始考试';
+export const lateAnswerText = '考试时间已到，本题作答未被记录';
 
 /** Code -1 of `/exam/can_exam`: the user may sit the paper. */
 const maySit = -1;
@@ -75,6 +77,8 @@ export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
   mainRoute(app, '/examination/examination/get_validate_answer', { user: true }, (params, { user }) => {
     const { attempt, paper } = ownAttempt(ctx, user, int(params, 'exam_id', { min: 1 }));
     if (attempt.finished_at !== null) throw new ApiError(handedInText);
+    // An answer past the time allowed and its grace would replace the one given in time.
+    if (!countsInTime(paper, attempt, ctx.now())) throw new ApiError(lateAnswerText);
     const questionId = int(params, 'question_id', { min: 1 });
     const question = questionsOf(ctx, paper.id).find((row) => row.id === questionId);
     if (!question) throw new ApiError(unknownQuestionText);
@@ -92,15 +96,18 @@ export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const { attempt, paper } = ownAttempt(ctx, user, int(params, 'exam_log_id', { min: 1 }));
     requireHandedIn(attempt);
     const answers = countedAnswers(ctx, attempt, paper);
+    // While the trainee may sit the paper again, the results say what was answered, never what was right.
+    const shown = rightAnswersShown(ctx, user, paper);
     const q_log = questionsOf(ctx, paper.id).map((question) => ({
       question_id: question.id,
-      is_answer: answers.get(question.id)?.right ? 1 : 0,
+      is_answer: resultMark(answers.get(question.id), shown),
     }));
     const right = q_log.filter((entry) => entry.is_answer === 1).length;
+    const wrong = shown ? q_log.length - right : 0;
     return {
       code: 0,
       msg: {
-        q_status: { right, wrong: q_log.length - right, total: q_log.length },
+        q_status: { right, wrong, total: q_log.length },
         q_log,
         log_info: {
           id: attempt.id,
@@ -125,7 +132,7 @@ export function examRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const review: QuestionReview = {
       ...toQuestionInfo(question),
       answer: given?.answer ?? '',
-      is_answer: given?.right ? 1 : 0,
+      is_answer: resultMark(given, shown),
       ...(shown ? { correct_answer: question.correct_answer, correct_explain: question.explain } : {}),
     };
     return { code: 0, msg: review };

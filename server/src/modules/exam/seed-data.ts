@@ -168,6 +168,91 @@ export const heightQuestions: readonly QuestionSeed[] = [
   },
 ];
 
+/** The practice paper's own questions: a practice paper never repeats a formal one's. */
+export const electricPracticeQuestions: readonly QuestionSeed[] = [
+  {
+    kind: 1,
+    title: '在特别潮湿的场所或金属容器内工作时，行灯电压不得超过（ ）。',
+    options: ['36V', '24V', '12V', '220V'],
+    correct: '3',
+    explain: '特别潮湿的场所和金属容器内，行灯电压不得超过 12V。',
+  },
+  {
+    kind: 1,
+    title: '电气设备的金属外壳接地，主要是为了（ ）。',
+    options: ['节约用电', '防止间接接触触电', '提高功率因数', '便于识别设备'],
+    correct: '2',
+    explain: '绝缘损坏时，外壳接地把外壳的对地电压限制在安全范围内，防止间接接触触电。',
+  },
+  {
+    kind: 2,
+    title: '下列属于保证电气作业安全的组织措施的有（ ）。',
+    options: ['工作票制度', '工作许可制度', '工作监护制度', '装设接地线'],
+    correct: '123',
+    explain: '工作票、工作许可、工作监护和工作间断、转移、终结制度是组织措施；装设接地线是技术措施。',
+  },
+  {
+    kind: 3,
+    title: '用万用表测量电阻时，可以在被测电路带电的情况下进行。',
+    options: trueFalse,
+    correct: '2',
+    explain: '测量电阻前必须断开被测电路的电源，否则会损坏仪表，也会危及测量者。',
+  },
+  {
+    kind: 1,
+    title: '更换熔断器的熔体时，正确的做法是（ ）。',
+    options: ['带负荷直接更换', '先切断电源，再换上同规格的熔体', '用铜丝临时代替', '换上更大规格的熔体'],
+    correct: '2',
+    explain: '更换熔体前应先切断电源，并选用同规格的熔体，严禁用铜丝、铁丝代替。',
+  },
+];
+
+/** The closed formal fire paper's questions, apart from the fire practice paper's. */
+export const fireFormalQuestions: readonly QuestionSeed[] = [
+  {
+    kind: 1,
+    title: '发现火灾后，应当拨打的火警电话是（ ）。',
+    options: ['110', '119', '120', '122'],
+    correct: '2',
+    explain: '火警电话是 119，报警时应讲清起火地点、燃烧物和火势。',
+  },
+  {
+    kind: 2,
+    title: '室内消火栓箱内通常配有（ ）。',
+    options: ['消火栓', '水带', '水枪', '灭火毯'],
+    correct: '123',
+    explain: '室内消火栓箱内配有消火栓、水带和水枪，部分还设有启泵按钮。',
+  },
+  {
+    kind: 3,
+    title: '高层建筑发生火灾时，可以乘坐普通电梯逃生。',
+    options: trueFalse,
+    correct: '2',
+    explain: '火灾中普通电梯可能断电停运，井道还会窜入烟气，应从疏散楼梯撤离。',
+  },
+  {
+    kind: 1,
+    title: '二氧化碳灭火器不能用于扑救（ ）引起的火灾。',
+    options: ['图书档案', '精密仪器', '金属钾、钠', '600V以下的带电设备'],
+    correct: '3',
+    explain: '钾、钠等活泼金属会与二氧化碳反应，应使用专用灭火剂或干砂扑救。',
+  },
+  {
+    kind: 3,
+    title: '疏散通道和安全出口应当保持畅通，不得堆放物品或上锁。',
+    options: trueFalse,
+    correct: '1',
+    explain: '疏散通道和安全出口是火灾时人员逃生的生命通道，必须时刻保持畅通。',
+  },
+  {
+    kind: 1,
+    title: '火场逃生需要穿过浓烟时，正确的做法是（ ）。',
+    options: ['直立快速奔跑', '用湿毛巾捂住口鼻，低姿前行', '大声呼喊寻求帮助', '乘坐电梯离开'],
+    correct: '2',
+    explain: '烟气受热上升聚在上部，应用湿毛巾捂住口鼻，弯腰低姿沿墙撤离。',
+  },
+];
+
 export interface PaperSeed {
   id: number;
   type: 1 | 2;
@@ -222,7 +307,7 @@ export const paperSeeds: readonly PaperSeed[] = [
     maxAttempts: 0,
     questionScore: 20,
     rules: mockRules,
-    questions: electricQuestions.slice(0, 5),
+    questions: electricPracticeQuestions,
   },
   {
     id: 3,
@@ -264,6 +349,6 @@ export const paperSeeds: readonly PaperSeed[] = [
     maxAttempts: 1,
     questionScore: 10,
     rules: formalRules,
-    questions: fireQuestions,
+    questions: fireFormalQuestions,
   },
 ];

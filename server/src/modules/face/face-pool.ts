@@ -1,16 +1,44 @@
 import type { Settings } from '../../settings';
-import { workerPool, type PoolSize } from '../../shared/worker-pool';
+import { workerPool, type Place, type PoolSize } from '../../shared/worker-pool';
 import type { FaceReading, FaceTask } from './engine';
 
+export type { Place } from '../../shared/worker-pool';
+
 const workerFile = new URL('./face-worker.mjs', import.meta.url).href;
-/** A thread loads the face models (about a second) when it starts, so it stays a while once started. */
-const idleSeconds = 10 * 60;
+
+/**
+ * The face threads run at a lower priority than the event loop: with every core busy comparing faces,
+ * the scheduler still gives the event loop (pages, progress, answers) its turn first.
+ */
+const faceNiceIncrement = 10;
 
 export function facePoolSize(settings: Settings): PoolSize {
   return { threads: settings.faceThreads, queue: settings.faceQueue };
 }
 
-/** Reads a picture on the face pool; a full queue answers "服务器繁忙，请稍后重试". */
-export function readFace(settings: Settings, task: FaceTask): Promise<FaceReading> {
-  return workerPool<FaceTask, FaceReading>(workerFile, facePoolSize(settings), idleSeconds).run(task);
+function facePool(settings: Settings) {
+  // Warm: every thread loads the models and reads a picture as it starts (over a second), and is kept,
+  // so that no check pays for it.
+  return workerPool<FaceTask, FaceReading>(workerFile, facePoolSize(settings), {
+    warm: true,
+    niceIncrement: faceNiceIncrement,
+  });
+}
+
+/** Starts the face threads, which ready themselves in the background. */
+export function warmFacePool(settings: Settings): void {
+  facePool(settings);
+}
+
+/** Refuses with "服务器繁忙，请稍后重试" when a picture with this place would find no room on the face pool. */
+export function assertFaceCapacity(settings: Settings, place?: Place): void {
+  facePool(settings).assertCapacity(place);
+}
+
+/**
+ * Reads a picture on the face pool; waiting pictures go by their `place.ticket`, the lowest first.
+ * A full queue answers "服务器繁忙，请稍后重试".
+ */
+export function readFace(settings: Settings, task: FaceTask, place?: Place): Promise<FaceReading> {
+  return facePool(settings).run(task, place);
 }

@@ -3,6 +3,7 @@ import { faceRoutes } from './routes';
 import { faceSchema } from './schema';
 import { seedFaces } from './seed';
 
+export { warmFacePool } from './face-pool';
 export { picturePrefix } from './pictures';
 
 /** Face enrolment and verification, compared on the server, and the stored face pictures. */

@@ -85,12 +85,15 @@ describe('home content', () => {
     ['/user/user/user_version', { user_id: 1, platform: 'ios' }, '缺少参数 version'],
     ['/user/user/user_version', { user_id: 'me', platform: 'ios', version: '1.23.12' }, '参数 user_id 有误'],
   ])('%s with %o answers "%s"', async (path, params, text) => {
-    expect(await server.main(path, params)).toEqual({ error_msg: text });
+    expect(await server.main(path, { access_token: issueToken(server.ctx, 1), ...params })).toEqual({
+      error_msg: text,
+    });
   });
 
   it('keeps the reported app version per user and platform', async () => {
+    const access_token = issueToken(server.ctx, 1);
     for (const version of ['1.23.11', '1.23.12']) {
-      const body = await server.main('/user/user/user_version', { user_id: 1, platform: 'ios', version });
+      const body = await server.main('/user/user/user_version', { access_token, user_id: 1, platform: 'ios', version });
       expect(body).toEqual({ error_msg: '', response_data: {} });
     }
     const rows = server.ctx.db.prepare('SELECT user_id, platform, version FROM app_versions').all();

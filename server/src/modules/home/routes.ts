@@ -1,11 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import type { ActivityDetail, ActivityRecord, AdvRecord, BannerRecord, NoticeRecord } from '../../../../src/contract';
-import { ApiError } from '../../http/api-error';
+import type {
+  ActivityDetail,
+  ActivityRecord,
+  AdvRecord,
+  BannerRecord,
+  NoticeRecord,
+} from '../../../../src/contract';
 import { int, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { pageOf } from '../../shared/paging';
-import { userById, userGoneText } from '../account';
 
 /** An activity without branches is for everybody; one with branches only for theirs. */
 const activityForBranch = `(NOT EXISTS (SELECT 1 FROM activity_branches b WHERE b.activity_id = a.id)
@@ -66,12 +70,10 @@ export function homeRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { lists };
   });
 
-  // The app reports its version without a token; the report is kept for support, nothing more.
-  // Only existing accounts have a row, so nobody fills the table with made-up ids.
-  mainRoute(app, '/user/user/user_version', (params) => {
-    const userId = int(params, 'user_id', { min: 1 });
-    const user = userById(ctx, userId);
-    if (!user || user.deleted_at !== null) throw new ApiError(userGoneText);
+  // The version is kept for support, for the token's own user: nobody writes another account's record.
+  mainRoute(app, '/user/user/user_version', { user: true }, (params, { user }) => {
+    int(params, 'user_id', { min: 1 });
+    const userId = user.id;
     const platform = text(params, 'platform', { max: 20 });
     const version = text(params, 'version', { max: 20 });
     ctx.db

@@ -33,7 +33,8 @@ export function feedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const type = (params.type ?? '').trim();
     if (!type || type.length > maxTypeLength) throw new ApiError(feedbackTexts.noType);
     const content = params.content ?? '';
-    if (content === '') throw new ApiError(feedbackTexts.noContent);
+    // Spaces alone say nothing.
+    if (content.trim() === '') throw new ApiError(feedbackTexts.noContent);
     if ([...content].length > maxFeedbackLength) throw new ApiError(feedbackTexts.tooLong);
     const name = optionalText(params, 'name', user.user_name, { max: 50 });
     if (!limit.take(String(user.id))) throw new ApiError(feedbackTexts.tooMany);

@@ -25,7 +25,7 @@ describe('feedback', () => {
 
   it.each([
     ['one character', 'a'],
-    ['blanks only', '   '],
+    ['a word between blanks', '  意见  '],
     ['exactly 500 characters', '意'.repeat(maxFeedbackLength)],
   ])('keeps feedback of %s with its sender', async (_case, content) => {
     const body = await server.main('/platform/platform/contact', {
@@ -41,6 +41,7 @@ describe('feedback', () => {
   it.each([
     [{ content: 'x', type: '', name: 'a' }, feedbackTexts.noType],
     [{ content: '', type: 'BUG', name: 'a' }, feedbackTexts.noContent],
+    [{ content: ' \u3000\n ', type: 'BUG', name: 'a' }, feedbackTexts.noContent],
     [{ content: 'x'.repeat(maxFeedbackLength + 1), type: 'BUG', name: 'a' }, feedbackTexts.tooLong],
     [{ content: 'x', type: 'BUG', name: 'a'.repeat(51) }, '参数 name 有误'],
   ])('refuses %o with "%s"', async (params, text) => {

@@ -38,6 +38,13 @@ describe('/user/user/update', () => {
     expect((await userInfo(tokens[trainee])).head_img).toBe('');
   });
 
+  it('refuses another account’s upload', async () => {
+    const { response_data: address = '' } = await uploadPicture(server, jpeg, { token: tokens['13800000002'] });
+    const body = await server.main('/user/user/update', { access_token: tokens[trainee], head_img: address });
+    expect(body).toEqual({ error_msg: profileTexts.notUploaded });
+    expect((await userInfo(tokens[trainee])).head_img).toBe('');
+  });
+
   it('needs a login that is not the guest', async () => {
     const { response_data: address = '' } = await uploadPicture(server, jpeg);
     expect(await server.main('/user/user/update', { head_img: address })).toEqual({ error_msg: '请先登录' });
@@ -45,6 +52,17 @@ describe('/user/user/update', () => {
     expect(await server.main('/user/user/update', { access_token: guest, head_img: address })).toEqual({
       error_msg: profileTexts.guest,
     });
+  });
+});
+
+describe('the code for the old number', () => {
+  it.each([
+    ['the account’s own number', trainee, ''],
+    ['another number', '13900000009', profileTexts.notOwnMobile],
+  ])('asked with the login, to %s: "%s"', async (_case, mobile, text) => {
+    const body = await server.main('/user/user/send_sms', { mobile, type: 6, access_token: tokens[trainee] });
+    expect(body.error_msg).toBe(text);
+    expect(server.ctx.outbox.filter((sms) => sms.mobile === mobile)).toHaveLength(text ? 0 : 1);
   });
 });
 

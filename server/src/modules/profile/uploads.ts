@@ -27,9 +27,14 @@ export function storedPicture(ctx: ServerContext, name: string): { content_type:
     .get(name);
 }
 
-/** True for an address this server handed out for a stored picture. */
-export function isUploadedAddress(ctx: ServerContext, address: string): boolean {
-  return address.startsWith(uploadPrefix) && storedPicture(ctx, address.slice(uploadPrefix.length)) !== undefined;
+/** True for an address this server handed out for a picture the user uploaded. */
+export function isOwnUpload(ctx: ServerContext, userId: number, address: string): boolean {
+  if (!address.startsWith(uploadPrefix) || !storedPicture(ctx, address.slice(uploadPrefix.length))) return false;
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM upload_owners WHERE name = ? AND user_id = ?')
+      .get(address.slice(uploadPrefix.length), userId) !== undefined
+  );
 }
 
 function dropAbandoned(ctx: ServerContext, userId: number): void {

@@ -4,13 +4,13 @@ import type { Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
 import { isGuest, type UserRow } from '../../shared/user';
-import { userByMobile, verifyCode } from '../account';
-import { isUploadedAddress } from './uploads';
+import { notOwnMobileText, userByMobile, verifyCode } from '../account';
+import { isOwnUpload } from './uploads';
 
 export const profileTexts = {
   guest: '游客无法修改资料，请先登录',
   notUploaded: '头像地址无效，请重新上传',
-  notOwnMobile: '原手机号与当前账号不符',
+  notOwnMobile: notOwnMobileText,
   sameMobile: '新手机号不能与原手机号相同',
   mobileTaken: '该手机号已被其他账号使用',
 } as const;
@@ -43,11 +43,12 @@ function editable(user: UserRow): UserRow {
 }
 
 export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  // Only the picture can change here; name, number and branch come from the training organisation.
+  // Only the picture can change here, to one of the account's own uploads; name, number and branch come from
+  // the training organisation.
   mainRoute(app, '/user/user/update', { user: true }, (params, request) => {
     const user = editable(request.user);
     const headImg = (params.head_img ?? '').trim();
-    if (!isUploadedAddress(ctx, headImg)) throw new ApiError(profileTexts.notUploaded);
+    if (!isOwnUpload(ctx, user.id, headImg)) throw new ApiError(profileTexts.notUploaded);
     ctx.db.prepare('UPDATE users SET head_img = ? WHERE id = ?').run(headImg, user.id);
     return {};
   });
@@ -59,8 +60,8 @@ export function userRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const change = mobileChange(params);
     if (change.oldMobile !== user.mobile) throw new ApiError(profileTexts.notOwnMobile);
     if (change.newMobile === change.oldMobile) throw new ApiError(profileTexts.sameMobile);
-    verifyCode(ctx, change.oldMobile, 6, change.oldCode);
-    verifyCode(ctx, change.newMobile, 6, change.newCode);
+    verifyCode(ctx, change.oldMobile, 6, change.oldCode, request.ip);
+    verifyCode(ctx, change.newMobile, 6, change.newCode, request.ip);
     const holder = userByMobile(ctx, change.newMobile);
     if (holder && holder.id !== user.id) throw new ApiError(profileTexts.mobileTaken);
     ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(change.newMobile, user.id);

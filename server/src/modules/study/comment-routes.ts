@@ -13,6 +13,7 @@ export const barredText = '您已被禁言';
 export const guestCommentText = '游客不能评论，请先登录';
 export const unknownCourseText = '课程不存在';
 export const commentsTooFastText = '评论过于频繁，请稍后再试';
+export const emptyCommentText = '请填写内容';
 
 export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const perAccount = createRateLimit(ctx.settings.commentsPerMinute, 60, () => ctx.now());
@@ -31,6 +32,8 @@ export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!courseExists(ctx, courseId)) throw new ApiError(unknownCourseText);
     const starRating = int(params, 'star_rating', { min: 0, max: 5 });
     const comment = text(params, 'comment');
+    // Spaces alone say nothing, and would stand in the list as an empty comment.
+    if (comment.trim() === '') throw new ApiError(emptyCommentText);
     // Counted in characters as the user sees them, so an emoji is one.
     if ([...comment].length > commentMaxLength) throw invalid('comment');
     if (isBarred(ctx, user.id, courseId)) throw new ApiError(barredText);

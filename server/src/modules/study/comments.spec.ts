@@ -4,7 +4,7 @@ import type { CommentRecord } from '../../../../src/contract';
 import type { Settings } from '../../settings';
 import { startTestServer, type TestServer } from '../../testing';
 import { demoTokens } from '../../testing/tokens';
-import { barredText, commentsTooFastText, guestCommentText } from './comment-routes';
+import { barredText, commentsTooFastText, emptyCommentText, guestCommentText } from './comment-routes';
 
 let server: TestServer;
 let tokens: ReturnType<typeof demoTokens>;
@@ -65,6 +65,7 @@ describe('comments', () => {
     ['a barred user', () => send(tokens['13800000002'], { course_id: 4 }), barredText],
     ['the guest', () => send(server.ctx.settings.guestToken), guestCommentText],
     ['an empty text', () => send(tokens['13800000001'], { comment: '' }), '缺少参数 comment'],
+    ['a text of spaces only', () => send(tokens['13800000001'], { comment: ' \u3000 \n ' }), emptyCommentText],
     ['six stars', () => send(tokens['13800000001'], { star_rating: 6 }), '参数 star_rating 有误'],
     ['a lesson instead of a course', () => send(tokens['13800000001'], { course_id: 101 }), '课程不存在'],
   ])('refuses %s', async (_case, attempt, message) => {

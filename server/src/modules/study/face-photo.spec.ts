@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing';
+import { startTestServer, type Body, type TestServer } from '../../testing';
 import { demoTokens } from '../../testing/tokens';
 import { lessonById } from '../course';
 import { otherUserText, reusedText, unverifiedText, usedText } from './face-photo-routes';
 import { scheduledChecks, verificationLifetimeSeconds } from './face-photos';
 import { facePicture } from './testing/faces';
+import { studyCalls } from './testing/study-calls';
 
 let server: TestServer;
 let tokens: ReturnType<typeof demoTokens>;
@@ -24,10 +25,18 @@ function upload(token: string, userId: number | string, picture: string, lessonI
   );
 }
 
-async function photoCode(userId: number | string, lessonId: number | string): Promise<unknown> {
+/** Opens lesson 104 and lets its clock reach the first face check, at second 12. */
+async function reachFirstCheck(): Promise<void> {
+  await studyCalls(server, tokens['13800000001']).lookUp(104);
+  server.advance(12);
+}
+
+/** The face-record lookup of the player, with the login of the user it names. */
+async function photoCode(userId: 1 | 2, lessonId: number | string): Promise<unknown> {
+  const token = tokens[userId === 1 ? '13800000001' : '13800000002'];
   const response = await server.app.inject({
     method: 'GET',
-    url: `/Api/user/getuserimage?user_id=${userId}&c_id=${lessonId}`,
+    url: `/Api/user/getuserimage?user_id=${userId}&c_id=${lessonId}&access_token=${token}`,
   });
   return response.json<{ code: unknown }>().code;
 }
@@ -35,6 +44,7 @@ async function photoCode(userId: number | string, lessonId: number | string): Pr
 describe('lesson face photos', () => {
   it('are filed for the token user and answered per lesson', async () => {
     expect(await photoCode(1, 104)).toBe(0);
+    await reachFirstCheck();
     expect(await upload(tokens['13800000001'], 1, facePicture(server, 1))).toEqual({
       error_msg: '',
       response_data: '',
@@ -72,6 +82,7 @@ describe('lesson face photos', () => {
     server.advance(verificationLifetimeSeconds + 1);
     expect(await upload(tokens['13800000001'], 1, stale)).toEqual({ error_msg: unverifiedText });
 
+    await reachFirstCheck();
     const fresh = facePicture(server, 1);
     expect((await upload(tokens['13800000001'], 1, fresh, 104)).error_msg).toBe('');
     expect(await upload(tokens['13800000001'], 1, fresh, 104)).toEqual({ error_msg: reusedText });
@@ -79,6 +90,7 @@ describe('lesson face photos', () => {
   });
 
   it('file one verification once, however many uploads of it arrive together', async () => {
+    await reachFirstCheck();
     const fresh = facePicture(server, 1);
     const answers = await Promise.all(
       [104, 104, 103, 105].map((lesson) => upload(tokens['13800000001'], 1, fresh, lesson)),
@@ -103,8 +115,21 @@ describe('lesson face photos', () => {
     expect(scheduledChecks(lesson)).toBe(checks);
   });
 
+  it('answer for the token’s own user, whatever user_id says, and nobody without a token', async () => {
+    await reachFirstCheck();
+    await upload(tokens['13800000001'], 1, facePicture(server, 1));
+    const lookUp = async (query: string) =>
+      (await server.app.inject({ method: 'GET', url: `/Api/user/getuserimage?${query}` })).json<Body>();
+    expect(await lookUp(`user_id=1&c_id=104&access_token=${tokens['13800000002']}`)).toMatchObject({ code: 0 });
+    expect(await lookUp(`user_id=2&c_id=104&access_token=${tokens['13800000001']}`)).toMatchObject({ code: 1 });
+    expect(await lookUp('user_id=1&c_id=104')).toMatchObject({ code: -1, error_msg: '请先登录' });
+  });
+
   it('answer a malformed lookup with an error, not a code of the endpoint', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/Api/user/getuserimage?user_id=x&c_id=1' });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/Api/user/getuserimage?user_id=x&c_id=1&access_token=${tokens['13800000001']}`,
+    });
     expect(response.json()).toMatchObject({ code: -1, error_msg: '参数 user_id 有误' });
   });
 });

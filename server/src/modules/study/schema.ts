@@ -1,16 +1,21 @@
-/** What a trainee did in a lesson beyond the position: study sessions, watch logs, face photos, comments. */
+/** What a trainee did in a lesson beyond the position: lesson clocks, watch logs, face photos, comments. */
 export const studySchema = `
--- a user's study session in a lesson, from its opening (or first report) on: no position may run ahead of
--- start_position plus the seconds since started_at, give or take a fixed slack
-CREATE TABLE IF NOT EXISTS study_sessions (
+-- a user's clock in a lesson, from its opening (or first report) on: no position may run ahead of
+-- start_position plus the seconds since started_at, give or take a fixed slack. Only the lesson opened last
+-- (current) runs, and only while a report or a face photo has come since touched_at, within the lapse.
+CREATE TABLE IF NOT EXISTS study_clocks (
   user_id INTEGER NOT NULL,
   course_id INTEGER NOT NULL,
   start_position INTEGER NOT NULL,
   started_at INTEGER NOT NULL,
+  touched_at INTEGER NOT NULL,
+  current INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (user_id, course_id)
 );
--- replaced by study_sessions
+CREATE INDEX IF NOT EXISTS study_clocks_current ON study_clocks (user_id) WHERE current = 1;
+-- replaced by study_clocks
 DROP TABLE IF EXISTS watch_baselines;
+DROP TABLE IF EXISTS study_sessions;
 
 CREATE TABLE IF NOT EXISTS watch_logs (
   id INTEGER PRIMARY KEY,

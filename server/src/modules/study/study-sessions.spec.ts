@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { studyCalls, storedWatchTime } from './testing/study-calls';
 import { demoTokens } from '../../testing/tokens';
-import { aheadOfClockText, notFinishedText } from './watch-routes';
+import { earlyText } from './face-photo-routes';
+import { clockLapseSeconds } from './study-sessions';
+import { facePicture } from './testing/faces';
+import { aheadOfClockText, notFinishedText, otherLessonText } from './watch-routes';
 
 let server: TestServer;
 let calls: ReturnType<typeof studyCalls>;
@@ -19,7 +22,8 @@ afterEach(() => server.close());
 
 async function accepted(position: number): Promise<boolean> {
   const body = await calls.report(lesson.id, position);
-  if (body.error_msg !== '' && body.error_msg !== aheadOfClockText) throw new Error(String(body.error_msg));
+  if (body.error_msg !== '' && body.error_msg !== aheadOfClockText && body.error_msg !== otherLessonText)
+    throw new Error(String(body.error_msg));
   return body.error_msg === '';
 }
 
@@ -93,5 +97,91 @@ describe('progress is held to the real time since the lesson was opened', () => 
     expect(await accepted(11)).toBe(true);
     server.advance(13);
     expect(await accepted(24)).toBe(true);
+  });
+});
+
+describe('one lesson at a time', () => {
+  // Lessons of 24 seconds without face checks, in categories the demo trainee may study today.
+  const lessons = [402, 501, 504, 702, 801, 804, 903, 1002].map((id) => ({ id, parent: Math.floor(id / 100) }));
+
+  async function credited(): Promise<number[]> {
+    const logs = await Promise.all(lessons.map((entry) => calls.watchLog(entry)));
+    return lessons.filter((_entry, index) => logs[index]?.error_msg === '').map((entry) => entry.id);
+  }
+
+  it('credits one of 8 lessons opened together and reported at their end 20 seconds later', async () => {
+    for (const entry of lessons) await calls.lookUp(entry.id);
+    server.advance(20);
+    for (const entry of lessons) await calls.report(entry.id, 24);
+    expect(await credited()).toEqual([1002]);
+  });
+
+  it('earns no slack from switching between two lessons', async () => {
+    const [first, second] = [402, 501];
+    for (let round = 0; round < 4; round += 1) {
+      for (const id of [first, second]) {
+        await calls.lookUp(id);
+        await calls.report(id, 5 * (round + 1));
+      }
+    }
+    expect(storedWatchTime(await calls.lookUp(first))).toBe(5);
+    expect(storedWatchTime(await calls.lookUp(second))).toBe(5);
+  });
+
+  it('stops the clock of a lesson left alone, so that it is not finished at once later', async () => {
+    await calls.lookUp(lesson.id);
+    server.advance(clockLapseSeconds + 1);
+    expect(await accepted(24)).toBe(false);
+    expect(await accepted(5)).toBe(true);
+    server.advance(19);
+    expect(await accepted(24)).toBe(true);
+  });
+
+  it('keeps the clock running while reports come, however long the lesson', async () => {
+    await calls.lookUp(lesson.id);
+    for (const position of [3, 6, 9, 12, 15, 18, 21, 24]) {
+      server.advance(3);
+      expect(await accepted(position)).toBe(true);
+    }
+  });
+});
+
+describe('face photos wait for the clock', () => {
+  // 30 seconds, face checks at seconds 10 and 20.
+  const scheduled = { id: 103, parent: 1 };
+  const upload = (picture: string) =>
+    server.main(
+      '/user/photograph/upload',
+      { access_token: calls.token, user_id: 1, user_name: '张明', c_name: '课', p_img: picture, c_id: scheduled.id },
+      'POST',
+    );
+
+  it('files a photo for a check only once the clock has reached its second', async () => {
+    await calls.lookUp(scheduled.id);
+    expect(await upload(facePicture(server, 1))).toEqual({ error_msg: earlyText });
+    server.advance(5);
+    expect((await upload(facePicture(server, 1))).error_msg).toBe('');
+    expect(await upload(facePicture(server, 1))).toEqual({ error_msg: earlyText });
+    server.advance(10);
+    expect((await upload(facePicture(server, 1))).error_msg).toBe('');
+  });
+
+  it('files the photo of a trainee held at a face check longer than a clock runs unattended', async () => {
+    await calls.lookUp(scheduled.id);
+    for (const position of [3, 6, 9]) {
+      server.advance(3);
+      expect((await calls.report(scheduled.id, position)).error_msg).toBe('');
+    }
+    server.advance(clockLapseSeconds + 60);
+    expect((await upload(facePicture(server, 1))).error_msg).toBe('');
+    server.advance(4);
+    expect((await calls.report(scheduled.id, 13)).error_msg).toBe('');
+  });
+
+  it('refuses a photo for a lesson while another lesson is open', async () => {
+    await calls.lookUp(scheduled.id);
+    server.advance(15);
+    await calls.lookUp(lesson.id);
+    expect(await upload(facePicture(server, 1))).toEqual({ error_msg: otherLessonText });
   });
 });

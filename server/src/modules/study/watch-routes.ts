@@ -16,6 +16,7 @@ export const beyondDurationText = '观看进度超出课程时长';
 export const aheadOfClockText = '观看进度异常，请按顺序观看视频';
 export const notFinishedText = '视频尚未观看完毕，无法记录学习';
 export const noFacePhotoText = '未找到本节课的人脸核验照片，请重新观看并完成人脸核验';
+export const otherLessonText = '您正在学习其他课程，请重新打开本课程';
 
 interface PositionRow {
   watch_time: number;
@@ -55,7 +56,9 @@ function report(ctx: ServerContext, userId: number, lessonId: number, duration: 
   optionalInt(params, 'duration', 0, { min: 0 });
   if (position > duration) throw new ApiError(beyondDurationText);
   const stored = storedPosition(ctx, userId, lessonId)?.watch_time ?? 0;
-  if (position > furthestAllowedPosition(ctx, userId, lessonId, stored)) throw new ApiError(aheadOfClockText);
+  const furthest = furthestAllowedPosition(ctx, userId, lessonId, stored);
+  if (furthest === null) throw new ApiError(otherLessonText);
+  if (position > furthest) throw new ApiError(aheadOfClockText);
   storeReport(ctx, userId, lessonId, position, duration);
   return { lists: [{ watch_time: Math.max(stored, position), duration }] };
 }
@@ -74,9 +77,9 @@ function logWatched(ctx: ServerContext, user: UserRow, lesson: CurriculumRow) {
   const duration = durationSeconds(lesson.duration);
   const stored = storedPosition(ctx, user.id, lesson.id);
   if (!stored || stored.watch_time < duration - endSlackSeconds) throw new ApiError(notFinishedText);
-  if (furthestAllowedPosition(ctx, user.id, lesson.id, stored.watch_time) < duration) {
-    throw new ApiError(notFinishedText);
-  }
+  const furthest = furthestAllowedPosition(ctx, user.id, lesson.id, stored.watch_time);
+  if (furthest === null) throw new ApiError(otherLessonText);
+  if (furthest < duration) throw new ApiError(notFinishedText);
   if (hasSchedule(lesson) && !hasFacePhotoForEveryCheck(ctx, user.id, lesson)) throw new ApiError(noFacePhotoText);
   if (stored.progress >= 1) return { counted: 0 };
   markWatched(ctx, user.id, lesson.id, duration);

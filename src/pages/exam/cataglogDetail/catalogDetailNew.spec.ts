@@ -260,7 +260,7 @@ describe('face checks', () => {
       url: '/user/getuserimage',
       method: 'GET',
       apiIs: false,
-      data: { user_id: 5, c_id: 77 },
+      data: { access_token: loginToken, user_id: 5, c_id: 77 },
     });
     expect(mocks.player.seek).toHaveBeenCalledWith(61);
     expect(wrapper.vm).toMatchObject({ num: 2, bofang: true, currentTime: 61, qingqiu: false });

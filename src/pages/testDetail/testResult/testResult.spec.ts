@@ -9,13 +9,13 @@ useFakeNetwork();
 
 const resultPath = '/pages/testDetail/testResult/testResult';
 
-async function open(type: unknown, isAnswer: unknown) {
+async function open(type: unknown, isAnswer: unknown, status = { right: 1, wrong: 0, total: 1 }) {
   answer(
     '/exam/exam_log_info',
     {
       code: 0,
       msg: {
-        q_status: { right: 1, wrong: 0, total: 1 },
+        q_status: status,
         q_log: [{ question_id: 5, is_answer: isAnswer }],
         log_info: { score: 10 },
       },
@@ -48,6 +48,20 @@ describe('the result screen', () => {
     expect(shown('[data-test="mark"]')?.getAttribute('aria-label')).toBe(mark);
     expect(shown('[data-test="score"]')?.textContent).toContain('10');
   });
+
+  it.each([
+    [2, '第1题，已答', '已答1题'],
+    [0, '第1题，未答', '已答0题'],
+  ])(
+    'a formal paper that may still be sat, is_answer %o: "%s", "%s", no share of right answers',
+    async (isAnswer, mark, counts) => {
+      await open(1, isAnswer, { right: 0, wrong: 0, total: 1 });
+      expect(shown('[data-test="mark"]')?.getAttribute('aria-label')).toBe(mark);
+      expect(shown('[data-test="counts"]')?.textContent).toContain(counts);
+      expect(shown('[data-test="counts"]')?.textContent).not.toContain('答对');
+      expect(shown('[data-test="percent"]')?.textContent).toBe('--');
+    },
+  );
 
   it('the back action relaunches the exam tab on the paper type', async () => {
     await open(2, 1);

@@ -10,6 +10,7 @@ export function studyCalls(server: TestServer, token: string) {
   const coursePerson = (form: Record<string, string | number>): Promise<Body> =>
     server.main('/curriculum/curriculum/course_person', { access_token: token, ...form }, 'POST');
   return {
+    token,
     lookUp: (lessonId: number) => coursePerson({ course_id: lessonId, type: 0 }),
     report: (lessonId: number, watchTime: number | string) =>
       coursePerson({ watch_time: watchTime, duration: 99, course_id: lessonId, type: 1 }),

@@ -40,6 +40,13 @@ describe('the review of a wrong answer', () => {
     expect(wrapper.find('[role="radio"][aria-checked="true"]').text()).toContain('A');
   });
 
+  it('marks an answer whose rightness is kept back neither right nor wrong', async () => {
+    const wrapper = await review({ is_answer: 2 });
+    expect(wrapper.find('[data-test="feedback"]').text()).toBe('正确答案和解析将在考试次数用完或考试结束后公布');
+    expect(wrapper.text()).not.toContain('答错');
+    expect(wrapper.find('[role="radio"][aria-checked="true"]').text()).toContain('A');
+  });
+
   it('shows nothing of the kind for a right answer', async () => {
     expect((await review({ is_answer: '1' })).find('[data-test="feedback"]').exists()).toBe(false);
   });
