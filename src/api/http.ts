@@ -68,7 +68,6 @@ function refuseWrongAnswer(response: TransportResponse, url: string, problem: st
   return Promise.reject(new HttpFailure(response));
 }
 
-
 function settle(response: TransportResponse, url: string, main: boolean): Promise<Record<string, unknown>> {
   const { statusCode, data: body } = response;
   // A server in trouble (a full disk, say) tells why in its envelope; the user should hear it.
