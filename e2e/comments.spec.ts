@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../src/contract/guest-token';
 import { addReply, commentsOf } from '../server/src/modules/study/comments';
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
 import { newcomer, trainee } from './helpers/accounts';
@@ -53,6 +53,19 @@ test.describe('comment screen', () => {
     }
     await expect(field(show)).toHaveValue('想请教一个问题');
     expect(commentsOf(backend.ctx, 4).some((entry) => entry.comment === '想请教一个问题')).toBe(false);
+  });
+
+  test('a text of spaces and line breaks alone is refused as empty and sends nothing', async ({ page, backend }) => {
+    let sent = 0;
+    page.on('request', (request) => {
+      if (/black_list|\/comment\?/.test(request.url())) sent += 1;
+    });
+    const show = await openShow(page, sessionOf(backend, trainee).token, 1);
+    await field(show).fill(' \u3000 \n  ');
+    await show.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByRole('alert')).toHaveText('请填写内容');
+    await expect(field(show)).toHaveValue(' \u3000 \n  ');
+    expect(sent).toBe(0);
   });
 
   test('from the lesson: stars and 500 characters are sent, "评论成功", and back to the lesson as it was', async ({

@@ -1,8 +1,9 @@
+import { DEMO_GUEST_TOKEN } from '../src/contract/guest-token';
 import { electricPracticeQuestions, electricQuestions } from '../server/src/modules/exam/seed-data';
-import { expect, test } from './fixtures';
+import { expect, openApp, test } from './fixtures';
 import { outsider } from './helpers/accounts';
 import { choose, closePaper, openExamTab, press, startPaper, wrongOf } from './helpers/exam';
-import { answerRoute, examTabRoute, resultRoute, reviewRoute, rulesRoute } from './helpers/routes';
+import { answerRoute, examTabRoute, loginRoute, resultRoute, reviewRoute, rulesRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
 
@@ -212,5 +213,31 @@ test.describe('time and leaving', () => {
     await page.clock.fastForward('31:00');
     await expect(page.getByRole('alert')).toBeEmpty();
     expect(finishes).toBe(0);
+  });
+});
+
+test.describe('the guest', () => {
+  test('is asked to log in before a formal paper and starts no attempt; agreeing leads to the login', async ({
+    page,
+  }) => {
+    let attempts = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/exam/create_exam')) attempts += 1;
+    });
+    await openApp(page, {
+      storage: { access_token: DEMO_GUEST_TOKEN },
+      route: `${rulesRoute}?id=${formalPaperId}&type=1`,
+    });
+    const rules = screenOf(page, rulesRoute);
+    await rules.getByRole('button', { name: '开始答题' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('您尚未登陆，是否登陆？');
+    await screenshot(page, 'exam-guest-login');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(rules).toBeVisible();
+    await rules.getByRole('button', { name: '开始答题' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(screenOf(page, loginRoute)).toBeVisible();
+    expect(attempts).toBe(0);
   });
 });

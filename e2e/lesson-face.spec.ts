@@ -1,10 +1,11 @@
 import { saveLessonPosition } from '../server/src/modules/course';
 import { expect, test } from './fixtures';
-import { trainee } from './helpers/accounts';
+import { password, trainee } from './helpers/accounts';
 import { faceConfig } from './helpers/face';
 import { fakeCamera } from './helpers/fake-camera';
 import { countRequests, formOf, openLesson, paused, position, recordReports, scheduledLesson } from './helpers/lesson';
-import { detailRoute } from './helpers/routes';
+import { loginAs } from './helpers/login';
+import { detailRoute, playerRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { screenshot } from './helpers/screenshot';
 import { sessionOf } from './helpers/session';
@@ -105,5 +106,33 @@ test.describe('face checks in a lesson', () => {
     expect(Math.floor(await position(player.locator('video')))).toBe(10);
     await expect(page.getByText('人脸对比成功！')).toBeVisible({ timeout: 60_000 });
     expect(faceFiles.length).toBeGreaterThan(0);
+  });
+
+  test('a lesson reloaded after a login through home still sends the user with its face check, and passes', async ({
+    page,
+    backend,
+  }) => {
+    test.setTimeout(120_000);
+    const verifications: URLSearchParams[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/user/user/renzheng')) verifications.push(formOf(request));
+    });
+    await loginAs(page, trainee, password);
+    await page.evaluate((hash) => (window.location.hash = hash), `#${detailRoute}?id=1`);
+    const detail = screenOf(page, detailRoute);
+    await detail.locator('.tabs__tab', { hasText: '课程目录' }).click();
+    // The fourth lesson of course 1: 36 s, face checks at seconds 12 and 30.
+    await detail.locator('[data-test="lesson"]').nth(3).click();
+    let player = screenOf(page, playerRoute);
+    await player.getByRole('button', { name: '播放' }).click();
+    await expect.poll(() => position(player.locator('video')), { timeout: 20_000 }).toBeGreaterThanOrEqual(4);
+
+    await page.reload();
+    player = screenOf(page, playerRoute);
+    await expect(player.getByRole('button', { name: '继续上次播放' })).toBeVisible();
+    await player.getByRole('button', { name: '播放', exact: true }).click();
+    await expect(page.getByText('人脸对比成功！')).toBeVisible({ timeout: 60_000 });
+    expect(verifications).toHaveLength(1);
+    expect(verifications[0]?.get('userid')).toBe(String(sessionOf(backend, trainee).userId));
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../src/contract/guest-token';
 import { expect, openApp, storageKey, test } from './fixtures';
 import { outsider, trainee } from './helpers/accounts';
 import { openAs } from './helpers/mine';
@@ -73,7 +73,10 @@ test.describe('personal centre', () => {
 });
 
 test.describe('sign-out', () => {
-  test('from the personal centre ends the login and keeps the agreement flag', async ({ page, backend }) => {
+  test('from the personal centre ends the login, drops the user record and keeps the agreement flag', async ({
+    page,
+    backend,
+  }) => {
     await page.clock.install();
     const mine = await openAs(page, backend, trainee);
     const kept: Record<string, string> = { dealCount: '"0"', userInfo: '{"id":1}', login_code: '"ABCDEFGHI"' };
@@ -94,7 +97,8 @@ test.describe('sign-out', () => {
     await expect(toast(page, '退出成功')).toBeVisible();
     expect(await stored(page, 'access_token')).toBeNull();
     expect(await stored(page, 'dealCount')).toBe('"0"');
-    expect(await stored(page, 'userInfo')).toBe('{"id":1}');
+    // A shared phone keeps none of the trainee's personal data (ID number, face picture, mobile).
+    expect(await stored(page, 'userInfo')).toBeNull();
     expect(await stored(page, 'login_code')).toBe('"ABCDEFGHI"');
     await page.clock.runFor(1999);
     await expect(mine).toBeVisible();
@@ -113,6 +117,7 @@ test.describe('sign-out', () => {
     await expect(screenOf(page, loginRoute)).toBeVisible();
     expect(await stored(page, 'access_token')).toBeNull();
     expect(await stored(page, 'dealCount')).toBeNull();
+    expect(await stored(page, 'userInfo')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
-import { trainee } from './helpers/accounts';
+import { newcomer, trainee } from './helpers/accounts';
 import { openLesson, plainLesson, position, recordReports } from './helpers/lesson';
 import { activityRoute, addressOf, detailRoute, homeRoute, playerRoute, setRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
@@ -51,6 +51,27 @@ test.describe('the lesson player reloaded', () => {
     await expect(player.getByRole('button', { name: '返回' })).toBeVisible();
   });
 
+  test('goes back to its course, by the system back and by its arrow', async ({ page, backend }) => {
+    test.setTimeout(60_000);
+    await openLesson(page, backend, plainLesson);
+    await page.reload();
+    await expect(
+      visible(page, playerRoute).getByRole('heading', { name: '法律法规与标准：熔化焊接与热切割安全' }),
+    ).toBeVisible();
+    await page.goBack();
+    const course = `${detailRoute}?id=${plainLesson.course}`;
+    await expect(visible(page, detailRoute)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#${course.replace('?', '\\?')}$`));
+
+    await page.evaluate(
+      (hash) => (window.location.hash = hash),
+      `#${playerRoute}?parentId=${plainLesson.course}&catalogIndex=${plainLesson.index}`,
+    );
+    await page.reload();
+    await visible(page, playerRoute).getByRole('button', { name: '返回' }).click();
+    await expect(visible(page, detailRoute)).toBeVisible();
+  });
+
   test('says so and offers the way back when its address names no lesson', async ({ page, backend }) => {
     await openApp(page, {
       storage: { access_token: sessionOf(backend, trainee).token },
@@ -72,5 +93,41 @@ test.describe('the lesson player reloaded', () => {
     );
     await screenshot(page, 'lesson-player-video-error');
     await expect(player.getByRole('heading', { name: '法律法规与标准：熔化焊接与热切割安全' })).toBeVisible();
+  });
+});
+
+test.describe('a course opened from its address', () => {
+  test('of another branch: its lesson shows the server’s refusal and the way back, not a video', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page, {
+      storage: { access_token: sessionOf(backend, newcomer).token },
+      route: `${detailRoute}?id=8`,
+    });
+    const detail = visible(page, detailRoute);
+    await detail.locator('.tabs__tab', { hasText: '课程目录' }).click();
+    await detail.locator('[data-test="lesson"]').first().click();
+    const player = visible(page, playerRoute);
+    const refused = player.locator('[data-test="lesson-refused"]');
+    await expect(refused).toContainText('您所在校区未开通该课程');
+    await expect(player.locator('[data-test="video-controls"]')).toBeHidden();
+    await expect(player.getByText(/次播放$/)).toHaveCount(0);
+    await screenshot(page, 'lesson-player-refused');
+    await refused.getByRole('button', { name: '返回' }).click();
+    await expect(visible(page, detailRoute)).toBeVisible();
+  });
+
+  test('that does not exist says 课程不存在 and offers the way back', async ({ page, backend }) => {
+    await openApp(page, {
+      storage: { access_token: sessionOf(backend, trainee).token },
+      route: `${detailRoute}?id=99999`,
+    });
+    const missing = visible(page, detailRoute).locator('[data-test="course-missing"]');
+    await expect(missing).toContainText('课程不存在');
+    await expect(visible(page, detailRoute).getByText(/次播放$/)).toHaveCount(0);
+    await screenshot(page, 'course-detail-missing');
+    await missing.getByRole('button', { name: '返回' }).click();
+    await expect(visible(page, homeRoute)).toBeVisible();
   });
 });

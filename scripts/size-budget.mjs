@@ -13,10 +13,14 @@ const kB = 1000;
 
 // The first screen is login without a stored token, home with one; each loads only what it draws.
 const budget = {
-  // Half a kilobyte of it takes the reads the page started before the entry arrived (src/api/preloaded-reads.ts).
-  firstScreenJs: 48.5 * kB,
-  // Home also asks a trainee without a face on file to enrol one, so it carries the face flows.
-  homeFirstScreenJs: 58.5 * kB,
+  // Half a kilobyte of it takes the reads the page started before the entry arrived, and lets them expire
+  // (src/api/preloaded-reads.ts); a kilobyte and a half reads every answer against its schema (valibot, and the
+  // answers of login and home, read at once; the others come with the first answer that needs them,
+  // src/contract/answers-later.ts).
+  firstScreenJs: 50.5 * kB,
+  // Home also asks a trainee without a face on file to enrol one, so it carries the face flows, and its first
+  // reads as it declares them for the page's start-up script (src/pages/index/first-reads.ts).
+  homeFirstScreenJs: 61 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
   // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them.
@@ -33,6 +37,7 @@ const lazyLibraries = [
   // Shared by the capture screen and `init`, so it comes out as a chunk of its own without a source key.
   { name: 'face library (capture only)', chunkName: 'face-engine', limit: 450 * kB },
   { name: 'face capture screen', key: 'src/plugins/face/capture/open-capture.ts', limit: 30 * kB },
+  { name: 'answer schemas past the first screens', key: 'src/contract/answers-later.ts', limit: 4 * kB },
 ];
 
 /** Files the app serves as they are, fetched only when the capture screen opens. */

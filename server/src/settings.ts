@@ -1,5 +1,5 @@
 import { availableParallelism, totalmem } from 'node:os';
-import { DEMO_GUEST_TOKEN } from '../../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../../src/contract/guest-token';
 
 export interface Settings {
   host: string;

@@ -3,8 +3,9 @@ import { appConfig } from '@/config/app-config';
 import { dialog, dialogState } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import type { TransportResponse } from '@/platform/http/transport';
-import { loginToken } from './contract/auth';
-import { adminAnswers, mainAnswers } from './contract/answers';
+import { loginToken } from '@/contract/auth';
+import { checkAnswer, firstMainAnswers } from '@/contract/answers';
+import { laterAdminAnswers, laterMainAnswers } from '@/contract/answers-later';
 import fc from 'fast-check';
 
 const mocks = vi.hoisted(() => ({
@@ -55,7 +56,7 @@ beforeEach(() => {
   relaunch.mockReset();
   networkType.mockReset();
   networkType.mockResolvedValue('wifi');
-  request.mockResolvedValue(reply({ error_msg: '', response_data: { ok: 1 } }));
+  request.mockResolvedValue(reply({ error_msg: '', code: 0 }));
   dialog.hideToast();
   dialog.hideLoading();
 });
@@ -267,6 +268,23 @@ describe('http envelope', () => {
   });
 });
 
+const user = {
+  id: 1,
+  user_name: '张明',
+  nickname: '',
+  mobile: '13800000001',
+  head_img: '',
+  id_number: '',
+  sex: 1,
+  position: '',
+  exam_level: '',
+  school_id: 1,
+  face_auth: 1,
+  face_img: '',
+  is_person: 0,
+};
+const notice = { id: 1, title: '通知', describe: '', ctime: 1700000000 };
+
 describe('http answer shapes', () => {
   it.each([
     ['a list that is no list', '/home/home/banner', true, { error_msg: '', response_data: { lists: 'none' } }],
@@ -281,6 +299,13 @@ describe('http answer shapes', () => {
     ['a text where the reply is JSON', '/home/home/banner', true, 'not json'],
     ['a list as the whole reply', '/home/home/banner', true, []],
     ['an admin msg of the wrong kind', '/exam/exam_list', false, { code: 0, msg: { id: 1 } }],
+    ['a text that is a record', '/user/user/user_info', true, { response_data: { ...user, nickname: {} } }],
+    [
+      'a number that is no number',
+      '/home/home/notice',
+      true,
+      { response_data: { lists: [{ ...notice, ctime: 'soon' }] } },
+    ],
   ])('%s: says "服务器返回数据有误，请稍后重试" and fails', async (_case, url, apiIs, body) => {
     request.mockResolvedValue(reply(body));
     await expect(send({ url, apiIs })).rejects.toBeInstanceOf(HttpFailure);
@@ -289,8 +314,7 @@ describe('http answer shapes', () => {
 
   it.each([
     ['a missing payload', '/home/home/banner', { error_msg: '' }],
-    ['a payload without its list', '/home/home/banner', { response_data: { count: 0 } }],
-    ['a record with fields of its own', '/user/user/user_info', { response_data: { id: 1, extra: [1] } }],
+    ['a record with fields of its own', '/user/user/user_info', { response_data: { ...user, extra: [1] } }],
     ['a face configuration left empty', '/user/user/renzhengconfing', { msg: '' }],
   ])('%s is taken as it is', async (_case, url, body) => {
     request.mockResolvedValue(reply(body));
@@ -298,11 +322,38 @@ describe('http answer shapes', () => {
     expect(dialogState.toast).toBeNull();
   });
 
+  it.each([
+    [
+      'a payload without its list: an empty one',
+      '/home/home/banner',
+      { response_data: { count: 0 } },
+      { count: 0, lists: [] },
+    ],
+    [
+      'numbers written as text: the numbers',
+      '/home/home/notice',
+      { response_data: { lists: [{ ...notice, id: '7', ctime: '1700000000' }] } },
+      { lists: [{ ...notice, id: 7 }] },
+    ],
+    [
+      'fields left out or null: the empty text and 0',
+      '/home/home/notice',
+      { response_data: { lists: [{ id: 7, title: null }] } },
+      { lists: [{ id: 7, title: '', describe: '', ctime: 0 }] },
+    ],
+  ])('%s', async (_case, url, body, payload) => {
+    request.mockResolvedValue(reply(body));
+    await expect(send({ url })).resolves.toEqual({ response_data: payload });
+  });
+
   it('whatever shape an answer has, a call either succeeds with a body of its endpoint or fails with the one message', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const paths: [string, boolean][] = [
-      ...Object.keys(mainAnswers).map((url): [string, boolean] => [url, true]),
-      ...Object.keys(adminAnswers).map((url): [string, boolean] => [url, false]),
+      ...[...Object.keys(firstMainAnswers), ...Object.keys(laterMainAnswers)].map((url): [string, boolean] => [
+        url,
+        true,
+      ]),
+      ...Object.keys(laterAdminAnswers).map((url): [string, boolean] => [url, false]),
     ];
     const value = fc.letrec((tie) => ({
       any: fc.oneof({ depthSize: 'small' }, fc.jsonValue(), tie('list'), tie('record')),
@@ -322,7 +373,7 @@ describe('http answer shapes', () => {
           (error: unknown) => ({ ok: false, value: error }),
         );
         if (seen.ok) {
-          expect(seen.value).toBe(answer);
+          expect((await checkAnswer(apiIs ? 'main' : 'admin', url, seen.value)).ok).toBe(true);
           expect(dialogState.toast).toBeNull();
         } else {
           expect(seen.value).toBeInstanceOf(HttpFailure);

@@ -4,9 +4,9 @@ import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { request, type Params, type TransportFailure, type TransportResponse } from '@/platform/http/transport';
 import { storageKeys } from '@/store/keys';
-import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
-import { adminAnswers, answerProblem, envelopeSchema, isRecord, mainAnswers, mainPayload } from './contract/answers';
-import { serverBusyText } from './contract/envelope';
+import type { AdminAnswer, AdminEndpoints, MainAnswer, MainEndpoints } from '@/contract';
+import { checkAnswer, isRefusal, type Checked } from '@/contract/answers';
+import { serverBusyText } from '@/contract/envelope';
 import { takePreloaded } from './preloaded-reads';
 import { withToken } from './token';
 
@@ -34,9 +34,6 @@ const pathsWithoutIndicator = ['/category/category/get_cate', '/curriculum/curri
 
 type MainPath = keyof MainEndpoints & string;
 type AdminPath = keyof AdminEndpoints & string;
-type MainAnswer<P extends MainPath> = MainEnvelope<MainEndpoints[P]['data']> &
-  (MainEndpoints[P] extends { msg: infer M } ? { msg?: M } : unknown);
-type AdminAnswer<P extends AdminPath> = AdminEnvelope<AdminEndpoints[P] extends { msg: infer M } ? M : unknown>;
 type ParamsOf<E> = E extends { params: infer P extends object } ? P : Params;
 
 let loginLost: () => void = () => undefined;
@@ -64,21 +61,6 @@ function checkNetwork(): void {
 
 export const wrongAnswerText = '服务器返回数据有误，请稍后重试';
 
-/** The schema of the endpoint's payload: `response_data` or `msg` on the main base, `msg` on the admin base. */
-function payloadProblem(body: Record<string, unknown>, url: string, main: boolean): string | null {
-  if (!main) {
-    const schema = adminAnswers[url as keyof typeof adminAnswers];
-    return schema ? answerProblem(schema, body.msg) : null;
-  }
-  const schemas = mainAnswers[url as keyof typeof mainAnswers];
-  return (
-    answerProblem(mainPayload, body.response_data) ||
-    (schemas?.data && answerProblem(schemas.data, body.response_data)) ||
-    (schemas?.msg && answerProblem(schemas.msg, body.msg)) ||
-    null
-  );
-}
-
 /** A reply that is not what the endpoint gives would leave the screen reading fields that are not there. */
 function refuseWrongAnswer(response: TransportResponse, url: string, problem: string): Promise<never> {
   console.warn(`wrong-shaped answer from ${url}: ${problem}`);
@@ -86,27 +68,24 @@ function refuseWrongAnswer(response: TransportResponse, url: string, problem: st
   return Promise.reject(new HttpFailure(response));
 }
 
-function errorMsgOf(body: unknown): string {
-  return isRecord(body) && typeof body.error_msg === 'string' ? body.error_msg : '';
-}
-
 function settle(response: TransportResponse, url: string, main: boolean): Promise<Record<string, unknown>> {
   const { statusCode, data: body } = response;
   // A server in trouble (a full disk, say) tells why in its envelope; the user should hear it.
-  if (statusCode >= 500) dialog.toast({ title: errorMsgOf(body) || serverBusyText });
+  if (statusCode >= 500) dialog.toast({ title: (isRefusal(body) && body.error_msg) || serverBusyText });
   if (statusCode < 200 || statusCode > 299) return Promise.reject(new HttpFailure(response));
-  const notEnvelope = answerProblem(envelopeSchema, body);
-  if (notEnvelope) return refuseWrongAnswer(response, url, notEnvelope);
-  const envelope = body as Record<string, unknown>;
-  const errorMsg = errorMsgOf(envelope);
-  if (errorMsg) {
-    dialog.toast({ title: errorMsg });
-    if (loginLostMessages.includes(errorMsg)) relaunchToLoginLater();
+  if (isRefusal(body)) {
+    dialog.toast({ title: body.error_msg });
+    if (loginLostMessages.includes(body.error_msg)) relaunchToLoginLater();
     return Promise.reject(new HttpFailure(response));
   }
-  const problem = payloadProblem(envelope, url, main);
-  if (problem) return refuseWrongAnswer(response, url, problem);
-  return Promise.resolve(envelope);
+  const checked = checkAnswer(main ? 'main' : 'admin', url, body);
+  // Mostly read at once; the answers of a later screen first arrive with its first answer.
+  return checked instanceof Promise ? checked.then((read) => take(read, response, url)) : take(checked, response, url);
+}
+
+function take(checked: Checked, response: TransportResponse, url: string): Promise<Record<string, unknown>> {
+  if (!checked.ok) return refuseWrongAnswer(response, url, checked.problem);
+  return Promise.resolve(checked.answer);
 }
 
 /**

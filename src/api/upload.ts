@@ -3,9 +3,10 @@ import { appConfig } from '@/config/app-config';
 import { getText } from '@/platform/storage';
 import { storageKeys } from '@/store/keys';
 import { store } from '@/store/store';
-import type { MainEnvelope, UploadedAddress } from './contract';
-import { envelopeSchema, fits } from './contract/answers';
-import { loginToken } from './contract/auth';
+import type { MainAnswer, UploadedAddress } from '@/contract';
+import { checkAnswer, isRecord, isRefusal } from '@/contract/answers';
+import { loginToken } from '@/contract/auth';
+import { dropPreloaded } from './preloaded-reads';
 import { withToken } from './token';
 
 /** What became of an upload: the stored file's address, or why there is none. */
@@ -18,10 +19,12 @@ export type UploadResult =
 
 export const uploadFailedText = '上传失败';
 
-function readEnvelope(text: string): MainEnvelope<unknown> | null {
+const uploadPath = '/file/file/upload' as const;
+
+function readBody(text: string): Record<string, unknown> | null {
   try {
     const body: unknown = JSON.parse(text);
-    return fits(envelopeSchema, body) ? (body as MainEnvelope<unknown>) : null;
+    return isRecord(body) ? body : null;
   } catch {
     return null;
   }
@@ -34,9 +37,11 @@ function readEnvelope(text: string): MainEnvelope<unknown> | null {
  */
 export async function uploadFile(file: Blob, fileName: string): Promise<UploadResult> {
   let reply;
+  // The upload writes, so nothing the page read before may answer after it.
+  dropPreloaded();
   try {
     reply = await upload({
-      url: `${store.baseUrl}/file/file/upload`,
+      url: store.baseUrl + uploadPath,
       name: 'file',
       file,
       fileName,
@@ -46,11 +51,13 @@ export async function uploadFile(file: Blob, fileName: string): Promise<UploadRe
   } catch {
     return { failed: true };
   }
-  const envelope = readEnvelope(reply.data);
-  if (!envelope) return { failed: true };
-  if (typeof envelope.error_msg === 'string' && envelope.error_msg) return { refusal: envelope.error_msg };
+  const body = readBody(reply.data);
+  if (!body) return { failed: true };
+  if (isRefusal(body)) return { refusal: body.error_msg };
   if (reply.statusCode < 200 || reply.statusCode > 299) return { failed: true };
-  const address = envelope.response_data;
-  if (typeof address !== 'string' || address === '') return { refusal: uploadFailedText };
-  return { address };
+  const checked = await checkAnswer('main', uploadPath, body);
+  const address: UploadedAddress | undefined = checked.ok
+    ? (checked.answer as MainAnswer<typeof uploadPath>).response_data
+    : undefined;
+  return address ? { address } : { refusal: uploadFailedText };
 }

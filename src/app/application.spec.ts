@@ -9,7 +9,9 @@ const mocks = vi.hoisted(() => ({
   lockPortrait: vi.fn(),
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch, restore: mocks.restore } }));
+vi.mock('@/config/nav', () => ({
+  nav: { relaunch: mocks.relaunch, restore: mocks.restore, onAttached: () => () => undefined },
+}));
 vi.mock('@/util/util', () => ({ util: { checkVersionClick: mocks.checkVersionClick } }));
 vi.mock('@/platform/system', () => ({ system: { lockPortrait: mocks.lockPortrait } }));
 
@@ -30,6 +32,7 @@ beforeEach(() => {
   mocks.relaunch.mockReset().mockReturnValue(true);
   mocks.restore.mockReset().mockReturnValue(true);
   app.globalData.setFaceConfig = defaultFaceConfig();
+  store.userInfo = null;
 });
 
 describe('start', () => {
@@ -82,6 +85,19 @@ describe('start', () => {
     if (starts) await vi.waitFor(() => expect(registrations()).toHaveLength(1), { timeout: 5000 });
     else await import('@/services/single-device-guard');
     expect(registrations().map(([options]) => options.data.uid)).toEqual(starts ? [7] : []);
+  });
+
+  it.each<[string, Record<string, unknown>, number | null]>([
+    ['a token and a kept record', { access_token: 'token-1', userInfo: { id: 7, user_name: '张明' } }, 7],
+    ['a kept record but no token', { userInfo: { id: 7 } }, null],
+    ['a token and a kept record that is no user record', { access_token: 'token-1', userInfo: { id: 'x' } }, null],
+  ])('with %s, the screen the app starts on has the user: %s', async (_case, kept, id) => {
+    for (const [key, value] of Object.entries(kept)) storage.set(key, value);
+    await launchWith(
+      { error_msg: '', msg: '' },
+      '/pages/exam/cataglogDetail/catalogDetailNew?parentId=1&catalogIndex=3',
+    );
+    expect(store.userInfo?.id ?? null).toBe(id);
   });
 
   it('keeps the built-in face configuration when msg is empty', async () => {

@@ -1,5 +1,6 @@
-import { DEMO_GUEST_TOKEN } from '@/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '@/contract/guest-token';
 import type { FaceConfig } from '@/plugins/face/types';
+import { apiBasePaths, requestTimeout } from './api-bases';
 
 const env = import.meta.env;
 
@@ -12,11 +13,11 @@ const builtInFaceConfig: FaceConfig = {
   livenessList: ['Eye', 'Mouth', 'HeadUp', 'HeadDown'],
   isLivenessRandom: false,
   bottomText: '— (Tavemo在线)在线学习人脸对比 —',
-  COLOR_BG: '#4299ff',
-  COLOR_CIRCLE_LINE: '#77AF9C',
-  COLOR_CIRCLE_SELECT_LINE: '#285943',
-  topTextColor: '#383A3F',
-  topSecondTextColor: '#566270',
+  COLOR_BG: 'var(--capture-bg)',
+  COLOR_CIRCLE_LINE: 'var(--capture-ring)',
+  COLOR_CIRCLE_SELECT_LINE: 'var(--capture-ring-progress)',
+  topTextColor: 'var(--capture-title)',
+  topSecondTextColor: 'var(--capture-steps)',
 };
 
 function faceConfigSetting(): FaceConfig {
@@ -34,10 +35,10 @@ export const appConfig = {
   /** The version name without its dots: "1.23.12" → 12312. */
   versionCode: Number(__APP_VERSION__.replaceAll('.', '')),
   defaultTitle: 'Tavemo在线',
-  mainBaseUrl: `${origin(env.VITE_API_ORIGIN)}/rest/2.0`,
-  adminBaseUrl: `${origin(env.VITE_ADMIN_ORIGIN)}/Api`,
+  mainBaseUrl: origin(env.VITE_API_ORIGIN) + apiBasePaths.main,
+  adminBaseUrl: origin(env.VITE_ADMIN_ORIGIN) + apiBasePaths.admin,
   guestToken: env.VITE_GUEST_TOKEN || DEMO_GUEST_TOKEN,
-  requestTimeout: 60000,
+  requestTimeout,
   faceConfig: faceConfigSetting(),
 } as const;
 

@@ -1,4 +1,4 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaceCallback, FaceCaptureResult, FaceResult } from '@/plugins/face';
 import { storage } from '@/platform/storage';
@@ -8,14 +8,13 @@ const mocks = vi.hoisted(() => ({
   nav: { relaunch: vi.fn(), replace: vi.fn(), switchTab: vi.fn() },
   platform: vi.fn(() => 'android'),
   toast: vi.fn(),
-  getUserInfo: vi.fn(),
   capture: { init: vi.fn(), checkRequestPermissions: vi.fn(), setFaceConfig: vi.fn(), recycler: vi.fn() },
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
 vi.mock('@/config/nav', () => ({ nav: mocks.nav }));
 vi.mock('@/platform/system', () => ({ system: { platform: mocks.platform, lockPortrait: vi.fn() } }));
 vi.mock('@/platform/dialog/dialog', () => ({ dialog: { toast: mocks.toast } }));
-vi.mock('@/util/util', () => ({ util: { getUserInfo: mocks.getUserInfo, checkVersionClick: vi.fn() } }));
+vi.mock('@/util/util', () => ({ util: { checkVersionClick: vi.fn() } }));
 vi.mock('@/plugins/face', async (original) => ({
   ...(await original<typeof import('@/plugins/face')>()),
   FaceCapture: mocks.capture,
@@ -73,7 +72,7 @@ describe('enrolment', () => {
     await Promise.resolve();
     expect(mocks.toast).toHaveBeenCalledWith({ title: '认证成功！', icon: 'success', mask: true });
     expect(store.userInfo?.face_img).toBe('/media/faces/abc.jpg');
-    expect(mocks.getUserInfo).toHaveBeenCalled();
+    expect(mocks.http).toHaveBeenCalledWith(expect.objectContaining({ url: '/user/user/user_info' }));
     expect(mocks.nav.switchTab).not.toHaveBeenCalled();
     vi.advanceTimersByTime(faceRetryDelay);
     expect(mocks.nav.switchTab).toHaveBeenCalledWith('/pages/mine/mine');

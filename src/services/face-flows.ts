@@ -1,7 +1,7 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { http } from '@/api/http';
-import { serverBusyText } from '@/api/contract/envelope';
-import type { MainEnvelope } from '@/api/contract';
+import type { MainAnswer } from '@/contract';
+import { serverBusyText } from '@/contract/envelope';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
 import { system } from '@/platform/system';
@@ -9,9 +9,9 @@ import { FaceCapture, isFaceOk } from '@/plugins/face';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { createBusyBackoff } from '@/util/busy-backoff';
-import { util } from '@/util/util';
+import { loadUserInfo } from './current-user';
 import { nav } from '@/config/nav';
-import { homePath, minePath, tabPaths } from '@/config/routes';
+import { homePath, minePath, tabPaths, type RoutePath } from '@/config/routes';
 import type { GlobalData } from './global-data';
 
 /** Between a refused face and the next capture, and between "认证成功！" and leaving. */
@@ -21,25 +21,27 @@ export const faceRetryDelay = 1500;
  * Where a flow ends. A replace cannot reach a tab screen, so outside iOS the flow switches
  * tab instead rather than leave the user where the capture started.
  */
-function leaveTo(url: string): void {
+function leaveTo(url: RoutePath): void {
   if (system.platform() === 'ios') nav.relaunch(url);
   else if (tabPaths.includes(url)) nav.switchTab(url);
   else nav.replace(url);
 }
 
-function isRefusal(body: MainEnvelope): boolean {
-  return String(body.code) === 'no';
+type FaceAnswer = MainAnswer<'/user/user/renzheng'>;
+
+function isRefusal(body: FaceAnswer): boolean {
+  return body.code === 'no';
 }
 
 /** The stored picture's address when the answer names one, else the answer as its JSON text. */
-function keptAnswer(body: MainEnvelope): string {
+function keptAnswer(body: FaceAnswer): string {
   return typeof body.msg === 'string' && body.msg !== '' ? body.msg : JSON.stringify(body);
 }
 
 /** A busy server is asked again after a growing, jittered pause; any other refusal after the usual one. */
 const busy = createBusyBackoff({ baseMs: faceRetryDelay });
 
-function refuse(body: MainEnvelope, retry: () => void): void {
+function refuse(body: FaceAnswer, retry: () => void): void {
   dialog.toast({ title: typeof body.msg === 'string' ? body.msg : '人脸认证未通过', mask: true });
   if (body.msg === serverBusyText) {
     setTimeout(retry, busy.next());
@@ -96,7 +98,7 @@ export function createFaceFlows(globalData: GlobalData) {
           dialog.toast({ title: '认证成功！', icon: 'success', mask: true });
           if (store.userInfo) store.userInfo.face_img = keptAnswer(body);
           // face_auth changes only on the server; without a reload home would ask to enrol again.
-          util.getUserInfo({});
+          loadUserInfo().catch(() => undefined);
           setTimeout(() => leaveTo(minePath), faceRetryDelay);
         },
         () => undefined,

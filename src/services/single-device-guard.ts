@@ -1,9 +1,9 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { http } from '@/api/http';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
-import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
+import { currentUser, restoreUserInfo } from './current-user';
 import { deviceCode } from './device-code';
 import { nav } from '@/config/nav';
 import { loginPath } from '@/config/routes';
@@ -15,16 +15,9 @@ const loginType = 'app';
 /** One poll per run of the app: later home loads find it running instead of adding another. */
 let pollTimer: ReturnType<typeof setInterval> | undefined;
 
-/** The id of the user record kept from an earlier run, 0 when none is kept. */
-function keptUserId(): number {
-  const record = storage.get<{ id?: unknown }>(storageKeys.userInfo);
-  const id = typeof record === 'object' && record !== null ? Number(record.id) : 0;
-  return Number.isInteger(id) && id > 0 ? id : 0;
-}
-
-/** Until home has loaded the record anew, the one kept from the last run names the user. */
+/** Until home has loaded the record anew, the one kept from the last run names the user (0: none). */
 function userId(): number {
-  return store.userInfo?.id ?? keptUserId();
+  return currentUser()?.id ?? 0;
 }
 
 function stopPolling(): void {
@@ -83,7 +76,8 @@ export function startSingleDeviceGuard(): void {
 
 /** At the app's start with a login: whatever screen it opens on, the guard runs once a user record is kept. */
 export function resumeSingleDeviceGuard(): void {
-  if (keptUserId() !== 0) startSingleDeviceGuard();
+  restoreUserInfo();
+  if (userId() !== 0) startSingleDeviceGuard();
 }
 
 /**

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { http as route, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { appConfig } from '@/config/app-config';
+import { loadLater } from '@/contract/answers';
 
 /** The faked backend of the unit tests: answers by path, and what each request sent. */
 const server = setupServer();
@@ -15,9 +16,15 @@ export interface SentRequest {
 
 const sent: SentRequest[] = [];
 
-/** Starts the faked network for the test file: a request nothing answers fails the test. */
+/**
+ * Starts the faked network for the test file: a request nothing answers fails the test. The answers of every
+ * screen are at hand from the start, as in an app that has been used a moment.
+ */
 export function useFakeNetwork(): void {
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  beforeAll(async () => {
+    await loadLater();
+    server.listen({ onUnhandledRequest: 'error' });
+  });
   afterEach(() => {
     server.resetHandlers();
     sent.length = 0;
@@ -71,6 +78,17 @@ export function hold(path: string, options: Pick<AnswerOptions, 'admin'> = {}): 
     route.all(base + path, async ({ request }) => {
       await record(request, path);
       return new Promise<never>(() => undefined);
+    }),
+  );
+}
+
+/** Cuts the connection on every request to `path`: the call gets no answer at all. */
+export function cutOff(path: string, options: Pick<AnswerOptions, 'admin'> = {}): void {
+  const base = options.admin ? appConfig.adminBaseUrl : appConfig.mainBaseUrl;
+  server.use(
+    route.all(base + path, async ({ request }) => {
+      await record(request, path);
+      return HttpResponse.error();
     }),
   );
 }

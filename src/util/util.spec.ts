@@ -79,6 +79,24 @@ describe('util', () => {
     it('yearOneDay is the first day of the current year', () => {
       expect(util.yearOneDay()).toBe('2031-01-01');
     });
+
+    it('codeDown disables the control and counts from 59 at once, as the caller reads it', () => {
+      const screen = { codeTime: 60, disabled: false };
+      util.codeDown(screen, 'codeTime', 'disabled');
+      expect(screen).toEqual({ codeTime: 59, disabled: true });
+      vi.advanceTimersByTime(1000);
+      expect(screen).toEqual({ codeTime: 58, disabled: true });
+    });
+
+    it.each([
+      [90 * 60 * 1000 + 500, '01:30:00', 5400],
+      [-1000, '00:00:00', 0],
+    ])('timeCountDown to %j ms ahead shows %s at once', (ahead, text, seconds) => {
+      const screen = { time: '', left: -1 };
+      const stop = util.timeCountDown(Date.now() + ahead, screen, 'time', 'left');
+      expect(screen).toEqual({ time: text, left: seconds });
+      stop();
+    });
   });
 
   it('getScrollHeight leaves the height below the status bar and the header', () => {

@@ -1,11 +1,11 @@
 import { dialog } from '@/platform/dialog/dialog';
 import { system } from '@/platform/system';
-import type { codeDown as CodeDown, Stop, timeCountDown as TimeCountDown } from './countdown';
+import { codeDown, timeCountDown } from './countdown';
 import { returnFloat, timeDifference, timeHadelSeconds, yearOneDay } from './dates';
 import { escape2Html } from './html';
 import { getScrollHeight } from './layout';
-import type { UpdateContext } from './update-check';
-import { getUserInfo } from './user-info';
+import type { UpdateContext } from '@/services/update-check';
+import { getUserInfo } from '@/services/current-user';
 import { verifyReg } from './validate';
 
 /** The permission gate for courses and papers admits everything. */
@@ -22,37 +22,19 @@ function h5Toast(): void {
   dialog.toast({ title: '请在App中打开！' });
 }
 
-// No screen counts down through util (they use `@/composables/countdown`), so these load on first use.
-const countdowns = () => import('./countdown');
-
-function codeDown(...args: Parameters<typeof CodeDown>): void {
-  void countdowns().then((module) => module.codeDown(...args));
-}
-
-function timeCountDown(...args: Parameters<typeof TimeCountDown>): Stop {
-  let stop: Stop | undefined;
-  let stopped = false;
-  void countdowns().then((module) => {
-    if (!stopped) stop = module.timeCountDown(...args);
-  });
-  return () => {
-    stopped = true;
-    stop?.();
-  };
-}
-
 // The update check runs once the first screen is up, and no screen calls the file helpers:
 // both load on their first call, so that the first screen does not carry them.
-const files = () => import('./files');
+const files = () => import('@/services/files');
 
 function checkVersionClick(context: UpdateContext): void {
-  void import('./update-check').then((module) => module.checkVersionClick(context));
+  void import('@/services/update-check').then((module) => module.checkVersionClick(context));
 }
 
 /** The shared functions every screen reaches. */
 export const util = {
   verifyReg,
-  // The screens count down with `@/composables/countdown`; these two stay for callers with named fields.
+  // The screens count down with `@/composables/countdown`; these two stay for callers with named fields,
+  // who read the first state at once (the control disabled, the time shown), so they come with util.
   codeDown,
   timeCountDown,
   escape2Html,

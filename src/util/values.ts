@@ -1,14 +1,11 @@
+import { toNumber } from '@/contract/fields';
+
+/** The value as a finite number, or NaN when it is not one (blank texts included): the contract's reading. */
+export { toNumber };
+
 /** The number 0, the text "0" or the empty text: what the server sends for "no value". */
 export function isEmptyLike(value: unknown): boolean {
   return value === 0 || value === '0' || value === '';
-}
-
-/** The value as a finite number, or NaN when it is not one (blank texts included). */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : NaN;
 }
 
 /** Whether a number from the server or a route is `expected`, sent as a number or as its text: "1" is 1. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AdminEndpoints, MainEndpoints } from '../../../src/api/contract';
+import type { AdminAnswer as AnswerOfAdmin, AdminEndpoints, MainAnswer, MainEndpoints } from '../../../src/contract';
 import { ApiError } from './api-error';
 import { refuseEarly, type EarlyCheck } from './early-refusal';
 import { requestParams, type Params } from './params';
@@ -19,21 +19,15 @@ export const adminPrefix = '/Api';
 
 type MainPath = keyof MainEndpoints & string;
 type AdminPath = keyof AdminEndpoints & string;
-type Entry<E, K extends string> = E extends Record<K, infer V> ? V : never;
 type MaybePromise<T> = T | Promise<T>;
-type MainData<P extends MainPath> = Entry<MainEndpoints[P], 'data'>;
+/** What the endpoint's answer schema reads in `response_data`. */
+type MainData<P extends MainPath> = Exclude<MainAnswer<P>['response_data'], undefined>;
 
 /** Top-level fields an envelope route gives beside `error_msg`. */
-export interface EnvelopeFields<P extends MainPath> {
-  code?: number | string;
-  msg?: Entry<MainEndpoints[P], 'msg'>;
-  response_data?: Entry<MainEndpoints[P], 'data'>;
-}
+export type EnvelopeFields<P extends MainPath> = Omit<MainAnswer<P>, 'error_msg'>;
 
-export interface AdminAnswer<P extends AdminPath> {
-  code: number | string;
-  msg: Entry<AdminEndpoints[P], 'msg'>;
-}
+/** An admin answer as the endpoint's schema reads it. */
+export type AdminAnswer<P extends AdminPath> = Omit<AnswerOfAdmin<P>, 'error_msg'>;
 
 export interface RouteOptions {
   /** Passwords and codes: read from a POST body only, so that they never stand in an address or a log. */

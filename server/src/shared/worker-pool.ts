@@ -3,7 +3,7 @@ import { ApiError } from '../http/api-error';
 import { FairQueue } from './fair-queue';
 import { nextTicket, TicketQueue } from './ticket-queue';
 
-import { serverBusyText } from '../../../src/api/contract/envelope';
+import { serverBusyText } from '../../../src/contract/envelope';
 
 export const busyText = serverBusyText;
 

@@ -1,8 +1,10 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildServer } from '../app';
 import type { RegisteredRoute } from '../http/route-list';
+import { adminPrefix, mainPrefix } from '../http/routes';
 import type { ServerContext } from '../module';
 import { testSettings, type Settings } from '../settings';
+import { checkAnswer, type Api } from '../../../src/contract/answers';
 
 export type Body = Record<string, unknown>;
 type Values = Record<string, string | number>;
@@ -43,21 +45,26 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const startedAt = ctx.now();
   ctx.now = () => startedAt + offset;
 
-  async function call(url: string, params: Values, method: 'GET' | 'POST'): Promise<Body> {
+  async function call(api: Api, path: string, params: Values, method: 'GET' | 'POST'): Promise<Body> {
+    const url = (api === 'main' ? mainPrefix : adminPrefix) + path;
     const query = encode(params);
     const response =
       method === 'GET'
         ? await app.inject({ method, url: query ? `${url}?${query}` : url, headers: formType })
         : await app.inject({ method, url, headers: formType, payload: query });
-    return json(response);
+    const body = json(response);
+    // Every answer the tests see is held to the app's own schema of the endpoint, refusals to the envelope.
+    const checked = await checkAnswer(api, path, body);
+    if (!checked.ok) throw new Error(`${path} answered what the app cannot read: ${checked.problem}`);
+    return body;
   }
 
   const server: TestServer = {
     app,
     ctx,
     routes,
-    main: (path, params = {}, method = 'GET') => call(`/rest/2.0${path}`, params, method),
-    admin: (path, params = {}) => call(`/Api${path}`, params, 'POST'),
+    main: (path, params = {}, method = 'GET') => call('main', path, params, method),
+    admin: (path, params = {}) => call('admin', path, params, 'POST'),
     advance(seconds) {
       offset += seconds;
     },

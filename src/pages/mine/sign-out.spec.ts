@@ -38,17 +38,15 @@ describe('sign-out', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    [
-      'the personal centre keeps the agreement flag',
-      '/pages/mine/mine',
-      ['userInfo', 'login_code', 'dealCount', 'base64img1'],
-    ],
-    ['settings also forget it', '/pages/mine/set/set', ['userInfo', 'login_code', 'base64img1']],
+    ['the personal centre keeps the agreement flag', '/pages/mine/mine', ['login_code', 'dealCount', 'base64img1']],
+    ['settings also forget it', '/pages/mine/set/set', ['login_code', 'base64img1']],
   ])('%s', async (_case, url, left) => {
     await openScreen(url);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await signOutAnswering(true);
     expect(store.access_token).toBe('');
+    // The user record (ID number, face picture, mobile) leaves the phone with the login.
+    expect(store.userInfo).toBeNull();
     const stored = Object.keys(kept).filter((key) => storage.get(key) !== '');
     expect(stored).toEqual(left);
     expect(toastText()).toBe('退出成功');

@@ -1,8 +1,9 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { http } from '@/api/http';
 import { nav } from '@/config/nav';
 import { loginPath } from '@/config/routes';
 import { dialog } from '@/platform/dialog/dialog';
+import { forgetUserInfo } from '@/services/current-user';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
@@ -16,8 +17,8 @@ export interface SignOutOptions {
 }
 
 /**
- * Asks "是否退出？"; on confirm ends the login only: the user record, the device code and
- * the enrolled face stay in storage.
+ * Asks "是否退出？"; on confirm ends the login and drops the user record (a shared phone keeps no
+ * trainee's personal data); the device code and the enrolled face stay in storage.
  */
 export function signOut(options: SignOutOptions = {}): Promise<void> {
   return dialog.modal({ content: '是否退出？' }).then(({ confirm }) => {
@@ -29,6 +30,7 @@ export function signOut(options: SignOutOptions = {}): Promise<void> {
     );
     store.access_token = '';
     storage.remove(storageKeys.accessToken);
+    forgetUserInfo();
     if (options.forgetAgreement) storage.remove(storageKeys.dealCount);
     dialog.toast({ title: '退出成功', icon: 'success' });
     setTimeout(() => nav.relaunch(loginPath), loginRelaunchDelay);

@@ -1,11 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type {
-  ActivityDetail,
-  ActivityRecord,
-  AdvRecord,
-  BannerRecord,
-  NoticeRecord,
-} from '../../../../src/api/contract';
+import type { ActivityDetail, ActivityRecord, AdvRecord, BannerRecord, NoticeRecord } from '../../../../src/contract';
 import { int, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';

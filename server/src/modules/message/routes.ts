@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { MessageRecord } from '../../../../src/api/contract';
+import type { MessageDetail, MessageRecord } from '../../../../src/contract';
 import { ApiError } from '../../http/api-error';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';
@@ -38,7 +38,7 @@ export function messageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   mainRoute(app, '/message/message/detail', { user: true }, (params, { user }) => {
     const id = int(params, 'id', { min: 1 });
     const lists = ctx.db
-      .prepare<[object], Omit<MessageRecord, 'is_read'>>(
+      .prepare<[object], MessageDetail>(
         `SELECT m.id, m.title, m.ctime, m.describe FROM messages m WHERE m.id = @id AND ${reachesUser}`,
       )
       .all({ id, school_id: user.school_id });

@@ -66,16 +66,26 @@ describe('comment screen', () => {
     expect(sentComments()).toEqual([]);
   });
 
-  it('refuses an empty text; spaces alone count as a text', async () => {
+  it.each([
+    ['an empty text', ''],
+    ['spaces alone', '   '],
+    ['full-width spaces and line breaks', '\u3000\n\u3000'],
+  ])('refuses %s as empty and sends nothing', async (_case, text) => {
     answer('/curriculum/curriculum/black_list', ok({ black_list: 0 }));
     await open();
+    await write(text);
     await submit();
     expect(toastText()).toBe('请填写内容');
     expect(sentComments()).toEqual([]);
-    await write('   ');
+  });
+
+  it('sends a text with spaces around it as it was written', async () => {
+    answer('/curriculum/curriculum/black_list', ok({ black_list: 0 }));
+    await open();
+    await write('  好课 ');
     await submit();
     expect(sentTo('/curriculum/curriculum/black_list')).toHaveLength(1);
-    expect(sentTo('/curriculum/curriculum/comment')).toHaveLength(1);
+    expect(sentTo('/curriculum/curriculum/comment')[0]?.comment).toBe('  好课 ');
   });
 
   it.each([1, '1', undefined])('a bar answer of %j keeps the text and sends no comment', async (barred) => {

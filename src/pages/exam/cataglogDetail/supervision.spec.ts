@@ -54,23 +54,26 @@ describe('the face-check schedule', () => {
 });
 
 describe('one time update', () => {
-  const cases: [string, string, number, number, number, TimeStep][] = [
-    ['a scheduled second', '60,300', 0, 1, 60, 'faceCheck'],
-    ['a scheduled second already accounted', '60,300', 60, 1, 60, 'none'],
-    ['the second after the first check', '60,300', 60, 1, 61, 'faceRecordCheck'],
-    ['past the anchor once the record passed', '60,300', 61, 2, 64, 'report'],
-    ['a later scheduled second after the record passed', '60,300', 298, 2, 300, 'faceCheck'],
-    ['a scheduled second while the record is still due', '60,300', 0, 1, 300, 'faceCheck'],
-    ['an entry with a space before it', ' 60,300', 0, 1, 60, 'report'],
-    ['an entry with a space, as anchor', ' 60,300', 60, 1, 61, 'faceRecordCheck'],
-    ['an entry with a leading zero', '060', 57, 1, 60, 'report'],
-    ['before the anchor, 3 seconds on', '60,300', 0, 1, 3, 'report'],
-    ['before the anchor, 2 seconds on', '60,300', 0, 1, 2, 'none'],
-    ['no schedule, 3 seconds on', '', 6, 1, 9, 'report'],
-    ['no schedule, behind the stored position', '', 500, 1, 490, 'none'],
-    ['no schedule, past the stored position', '', 500, 1, 503, 'report'],
+  const cases: [string, string, number, boolean, number, TimeStep][] = [
+    ['a scheduled second', '60,300', 0, true, 60, 'faceCheck'],
+    ['a scheduled second already accounted', '60,300', 60, true, 60, 'none'],
+    ['the second after the first check', '60,300', 60, true, 61, 'faceRecordCheck'],
+    ['past the anchor once the record passed', '60,300', 61, false, 64, 'report'],
+    ['a later scheduled second after the record passed', '60,300', 298, false, 300, 'faceCheck'],
+    ['a scheduled second while the record is still due', '60,300', 0, true, 300, 'faceCheck'],
+    ['an entry with a space before it', ' 60,300', 0, true, 60, 'report'],
+    ['an entry with a space, as anchor', ' 60,300', 60, true, 61, 'faceRecordCheck'],
+    ['an entry with a leading zero', '060', 57, true, 60, 'report'],
+    ['before the anchor, 3 seconds on', '60,300', 0, true, 3, 'report'],
+    ['before the anchor, 2 seconds on', '60,300', 0, true, 2, 'none'],
+    ['no schedule, 3 seconds on', '', 6, true, 9, 'report'],
+    ['no schedule, behind the stored position', '', 500, true, 490, 'none'],
+    ['no schedule, past the stored position', '', 500, true, 503, 'report'],
   ];
-  it.each(cases)('%s (schedule %j, accounted %i, num %i, at %i): %s', (_case, written, currentTime, num, at, step) => {
-    expect(nextStep({ schedule: splitSchedule(written), currentTime, num }, at)).toBe(step);
-  });
+  it.each(cases)(
+    '%s (schedule %j, accounted %i, face record due %s, at %i): %s',
+    (_case, written, accountedPosition, faceRecordDueIs, at, step) => {
+      expect(nextStep({ schedule: splitSchedule(written), accountedPosition, faceRecordDueIs }, at)).toBe(step);
+    },
+  );
 });

@@ -25,10 +25,10 @@ export function replayTarget(anchor: number): number {
 
 export interface SupervisionState {
   schedule: readonly string[];
-  /** The accounted position. */
-  currentTime: number;
-  /** 1 while the face-record check is still due on this visit. */
-  num: number;
+  /** The last position reported, or set by a face check or the stored position. */
+  accountedPosition: number;
+  /** The face-record check is still to pass on this visit. */
+  faceRecordDueIs: boolean;
 }
 
 export type TimeStep = 'faceCheck' | 'faceRecordCheck' | 'report' | 'none';
@@ -36,8 +36,8 @@ export type TimeStep = 'faceCheck' | 'faceRecordCheck' | 'report' | 'none';
 /** What one time update at whole second `position` asks for, in the order the checks are made. */
 export function nextStep(state: SupervisionState, position: number): TimeStep {
   if (state.schedule.length > 0) {
-    if (isScheduled(state.schedule, position) && state.currentTime !== position) return 'faceCheck';
-    if (position > scheduleAnchor(state.schedule) && state.num === 1) return 'faceRecordCheck';
+    if (isScheduled(state.schedule, position) && state.accountedPosition !== position) return 'faceCheck';
+    if (position > scheduleAnchor(state.schedule) && state.faceRecordDueIs) return 'faceRecordCheck';
   }
-  return position - state.currentTime > 2 ? 'report' : 'none';
+  return position - state.accountedPosition > 2 ? 'report' : 'none';
 }

@@ -92,4 +92,17 @@ describe('course detail', () => {
     expect(sentTo('/curriculum/curriculum/watch_time')).toHaveLength(0);
     expect(nav.currentUrl()).toBe(detailUrl);
   });
+
+  it('a course the server does not hold says "课程不存在" and offers the way back, asking no lessons', async () => {
+    answerEverythingElse(ok({ lists: [] }));
+    await openScreen('/pages/exam/courseDetail/courseDetail?id=99999');
+    const missing = shownScreen()?.querySelector('[data-test="course-missing"]');
+    expect(missing?.getAttribute('role')).toBe('alert');
+    expect(missing?.textContent).toContain('课程不存在');
+    expect(shownScreen()?.textContent).not.toContain('次播放');
+    expect(sentTo(listPath)).toEqual([]);
+    missing?.querySelector('button')?.click();
+    await settle();
+    expect(nav.currentUrl()).toBe('/pages/index/index');
+  });
 });

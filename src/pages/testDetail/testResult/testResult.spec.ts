@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '@/config/nav';
 import { buildUrl, parseUrl } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
+import { restoreUserInfo } from '@/services/current-user';
+import { store } from '@/store/store';
 import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
 import { openScreen, settle, shownScreen } from '@/testing/screen';
 
@@ -32,7 +34,10 @@ describe('the result screen', () => {
   beforeEach(() => {
     window.localStorage.clear();
     storage.set('access_token', 'token-1');
+    // The kept record, as the app takes it up at its start.
+    store.userInfo = null;
     storage.set('userInfo', { id: 5 });
+    restoreUserInfo();
     answerEverythingElse({ code: 0, msg: [] });
   });
 

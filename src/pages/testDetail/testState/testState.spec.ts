@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '@/config/app-config';
 import { nav } from '@/config/nav';
 import { parseUrl } from '@/platform/navigation';
 import { storage } from '@/platform/storage';
+import { restoreUserInfo } from '@/services/current-user';
+import { store } from '@/store/store';
 import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
 import { openScreen, settle, shownScreen, toastText } from '@/testing/screen';
 
@@ -21,7 +24,10 @@ describe('the paper rules screen', () => {
   beforeEach(() => {
     window.localStorage.clear();
     storage.set('access_token', 'token-1');
+    // The kept record, as the app takes it up at its start.
+    store.userInfo = null;
     storage.set('userInfo', { id: 5 });
+    restoreUserInfo();
     answerEverythingElse({ code: 0, msg: [] });
   });
   afterEach(() => vi.useRealTimers());
@@ -60,5 +66,50 @@ describe('the paper rules screen', () => {
     expect(nav.current()?.path).toBe(statePath);
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.current()?.path).toBe('/pages/exam/exam');
+  });
+
+  describe('the guest', () => {
+    const dialogText = () => document.querySelector('[role="dialog"]')?.textContent ?? '';
+    async function tapStart(): Promise<void> {
+      shownScreen()!.querySelector<HTMLButtonElement>('.test-state__action button')!.click();
+      await settle();
+    }
+    async function reply(text: string): Promise<void> {
+      [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')]
+        .find((button) => button.textContent?.trim() === text)!
+        .click();
+      await settle();
+    }
+
+    beforeEach(() => {
+      storage.set('access_token', appConfig.guestToken);
+      answer('/exam/exam_info', { code: 0, msg: paper }, { admin: true });
+      answer('/exam/create_exam', { code: 0, msg: 41 }, { admin: true });
+    });
+
+    it('is asked to log in before a formal paper, and staying starts no attempt', async () => {
+      await openScreen(`${statePath}?id=9&type=1`);
+      await tapStart();
+      expect(dialogText()).toContain('您尚未登陆，是否登陆？');
+      await reply('取消');
+      expect(sentTo('/exam/create_exam')).toEqual([]);
+      expect(nav.current()?.path).toBe(statePath);
+    });
+
+    it('who agrees drops the guest token and logs in', async () => {
+      await openScreen(`${statePath}?id=9&type=1`);
+      await tapStart();
+      await reply('确定');
+      expect(sentTo('/exam/create_exam')).toEqual([]);
+      expect(storage.get('access_token')).toBeFalsy();
+      expect(nav.current()?.path).toBe('/pages/login/login');
+    });
+
+    it('sits a mock paper as before', async () => {
+      await openScreen(`${statePath}?id=9&type=2`);
+      await tapStart();
+      expect(dialogText()).toBe('');
+      expect(sentTo('/exam/create_exam')).toHaveLength(1);
+    });
   });
 });

@@ -1,13 +1,16 @@
+import * as v from 'valibot';
 import type { LoginToken } from './auth';
-import type { ListPayload, ParamValue } from './envelope';
+import type { ParamValue } from './envelope';
+import { code, list, listOf, noData, num, record, text, toNumber } from './fields';
 
 /** The user's stored place in a lesson. */
-export interface WatchPosition {
+export const watchPosition = record({
   /** Seconds into the lesson. */
-  watch_time: number;
+  watch_time: num,
   /** The lesson's length in seconds. */
-  duration: number;
-}
+  duration: num,
+});
+export type WatchPosition = v.InferOutput<typeof watchPosition>;
 
 /** Resume lookup: `lists` is empty while the user has no place in the lesson. */
 export interface PositionLookupParams {
@@ -45,10 +48,11 @@ export interface WatchLogParams {
   exam_second_cate_id: ParamValue;
 }
 
-export interface WatchLogData {
+export const watchLogData = record({
   /** Seconds counted towards today's allowance of the category (0 when the lesson was already watched). */
-  counted: number;
-}
+  counted: num,
+});
+export type WatchLogData = v.InferOutput<typeof watchLogData>;
 
 /** A verified face picture of a lesson; stored only for the token's own user. */
 export interface FacePhotoParams {
@@ -63,21 +67,23 @@ export interface FacePhotoParams {
   c_id: ParamValue;
 }
 
-export interface CommentReply {
+export const commentReply = record({
   /** The organisation's reply, HTML. */
-  comment: string;
-}
+  comment: text,
+});
+export type CommentReply = v.InferOutput<typeof commentReply>;
 
-export interface CommentRecord {
-  id: number;
-  user_name: string;
+export const commentRecord = record({
+  id: num,
+  user_name: text,
   /** Seconds since the epoch. */
-  ctime: number;
+  ctime: num,
   /** Plain text. */
-  comment: string;
-  star_rating: number;
-  reply_data: CommentReply[];
-}
+  comment: text,
+  star_rating: num,
+  reply_data: list(commentReply),
+});
+export type CommentRecord = v.InferOutput<typeof commentRecord>;
 
 export interface CommentListParams {
   /** The course id. */
@@ -98,23 +104,33 @@ export interface BlackListParams {
   access_token: LoginToken;
 }
 
-export interface BlackListData {
-  /** 0: the user may comment on the course; 1: barred. */
-  black_list: 0 | 1;
-}
+export const blackListData = record({
+  /** 0 (or its text): the user may comment on the course; any other value, or none, read as 1: barred. */
+  black_list: v.pipe(
+    v.optional(v.unknown(), null),
+    v.transform((value): number => (toNumber(value) === 0 ? 0 : 1)),
+  ),
+});
+export type BlackListData = v.InferOutput<typeof blackListData>;
 
 export interface StudyEndpoints {
-  '/curriculum/curriculum/course_person': {
-    params: PositionLookupParams | PositionReportParams;
-    data: ListPayload<WatchPosition>;
-  };
-  '/curriculum/curriculum/create_watch_log': { params: WatchLogParams; data: WatchLogData };
-  '/user/photograph/upload': { params: FacePhotoParams; data: '' };
+  '/curriculum/curriculum/course_person': { params: PositionLookupParams | PositionReportParams };
+  '/curriculum/curriculum/create_watch_log': { params: WatchLogParams };
+  '/user/photograph/upload': { params: FacePhotoParams };
   /** Newest first, all at once. */
-  '/curriculum/curriculum/comment_list': { params: CommentListParams; data: ListPayload<CommentRecord> };
-  '/curriculum/curriculum/comment': { params: CommentParams; data: '' };
-  '/curriculum/curriculum/black_list': { params: BlackListParams; data: BlackListData };
+  '/curriculum/curriculum/comment_list': { params: CommentListParams };
+  '/curriculum/curriculum/comment': { params: CommentParams };
+  '/curriculum/curriculum/black_list': { params: BlackListParams };
 }
+
+export const studyAnswers = {
+  '/curriculum/curriculum/course_person': { response_data: listOf(watchPosition) },
+  '/curriculum/curriculum/create_watch_log': { response_data: watchLogData },
+  '/user/photograph/upload': { response_data: noData },
+  '/curriculum/curriculum/comment_list': { response_data: listOf(commentRecord) },
+  '/curriculum/curriculum/comment': { response_data: noData },
+  '/curriculum/curriculum/black_list': { response_data: blackListData },
+} as const;
 
 /** Answered for the token's own user. */
 export interface FacePhotoLookupParams {
@@ -125,5 +141,9 @@ export interface FacePhotoLookupParams {
 
 /** Admin API. `/user/getuserimage` answers `code` 0 while no face photo of the lesson is on file, 1 once one is. */
 export interface StudyAdminEndpoints {
-  '/user/getuserimage': { params: FacePhotoLookupParams; msg: string };
+  '/user/getuserimage': { params: FacePhotoLookupParams };
 }
+
+export const studyAdminAnswers = {
+  '/user/getuserimage': { code, msg: noData },
+} as const;

@@ -1,4 +1,6 @@
-/** Every main-API answer: a non-empty `error_msg` means the request failed. */
+export type ParamValue = string | number;
+
+/** A main-API answer of some payload: a non-empty `error_msg` means the request failed. */
 export interface MainEnvelope<T = unknown> {
   error_msg?: string;
   response_data?: T;
@@ -6,19 +8,10 @@ export interface MainEnvelope<T = unknown> {
   msg?: unknown;
 }
 
-/** Answers of the admin API carry `code` and `msg` only; what a code means is per endpoint. */
-export interface AdminEnvelope<T = unknown> {
-  code: number | string;
-  msg: T;
-  error_msg?: string;
-}
-
 /** Lists come as `response_data.lists`, with further fields beside them. */
 export interface ListPayload<T> {
   lists: T[];
 }
-
-export type ParamValue = string | number;
 
 /** The server's answer when it has no room for the work now (a refusal, or `error_msg`): worth asking again later. */
 export const serverBusyText = '服务器繁忙，请稍后重试';

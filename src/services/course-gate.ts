@@ -1,11 +1,12 @@
-import { loginToken } from '@/api/contract/auth';
-import { fits, recordPayloadReply } from '@/api/contract/answers';
+import { loginToken } from '@/contract/auth';
 import { directRequest } from '@/api/direct';
 import { nav } from '@/config/nav';
+import { paths } from '@/config/routes';
+import { routeUrl } from '@/config/route-url';
 import { dialog } from '@/platform/dialog/dialog';
 import { store } from '@/store/store';
 
-export const gatePath = '/curriculum/curriculum/iswatch';
+export const gatePath = '/curriculum/curriculum/iswatch' as const;
 export const noAccessText = '很抱歉您当前无权限学习或者考试';
 
 /** What a course card needs to pass the gate. */
@@ -20,36 +21,30 @@ export interface GatedSubCategory {
   parent_id: number | string;
 }
 
-function gateCode(body: unknown): unknown {
-  if (!fits(recordPayloadReply, body)) return undefined;
-  return body.response_data.code ?? '';
-}
-
 /**
  * Asks the server whether the user may study the category, then opens `url`.
  * Sent past `http` on purpose: no indicator, no token rule, no envelope toast;
  * a failed request or a reply without `response_data` leaves the user where they are.
  */
 export async function iswatch(secondCateId: number | string, url: string): Promise<void> {
-  let body: unknown;
+  let gate;
   try {
     const response = await directRequest({
       url: gatePath,
       method: 'POST',
       data: { access_token: loginToken, user_id: store.userInfo?.id ?? '', second_cate_id: secondCateId },
     });
-    body = response.data;
+    gate = response.data.response_data;
   } catch {
     return;
   }
-  const code = gateCode(body);
-  if (code === undefined) return;
-  if (code === 1 || code === '1') nav.push(url);
+  if (!gate) return;
+  if (gate.code === 1) nav.push(url);
   else dialog.toast({ title: noAccessText });
 }
 
 export function courseDetailUrl(course: GatedCourse): string {
-  return `/pages/exam/courseDetail/courseDetail?id=${course.id}`;
+  return routeUrl(paths.courseDetail, { id: course.id });
 }
 
 export function openCourse(course: GatedCourse): Promise<void> {
@@ -57,5 +52,5 @@ export function openCourse(course: GatedCourse): Promise<void> {
 }
 
 export function openSubCategory(subCategory: GatedSubCategory, secondCateId: number | string): Promise<void> {
-  return iswatch(secondCateId, `/pages/course/course1?id=${subCategory.id}&parent_id=${subCategory.parent_id}`);
+  return iswatch(secondCateId, routeUrl(paths.course1, { id: subCategory.id, parent_id: subCategory.parent_id }));
 }

@@ -1,14 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '@/api/contract';
+import type { UserRecord } from '@/contract';
 import { dialog, dialogState } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { answer, sentTo, useFakeNetwork } from '@/testing/network';
-import { getUserInfo } from './user-info';
+import { getUserInfo } from './current-user';
 
 useFakeNetwork();
 
-const record = { id: 7, user_name: '张三', nickname: '' } as UserRecord;
+const record: UserRecord = {
+  id: 7,
+  user_name: '张三',
+  nickname: '',
+  mobile: '13800000007',
+  head_img: '',
+  id_number: '',
+  sex: 1,
+  position: '',
+  exam_level: '',
+  school_id: 1,
+  face_auth: 1,
+  face_img: '',
+  is_person: 0,
+};
 const infoPath = '/user/user/user_info';
 
 /** Waits until the request has been answered and its continuation has run. */

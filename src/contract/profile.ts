@@ -1,5 +1,6 @@
 import type { LoginToken } from './auth';
-import type { NoData } from './account';
+import * as v from 'valibot';
+import { noData } from './fields';
 
 /** Only an address the upload handed out is accepted as `head_img`. */
 export interface UpdateUserParams {
@@ -24,11 +25,18 @@ export interface UpdateMobileParams {
  * site-relative address, e.g. `/media/upload/3f2a….jpg`. It is a multipart request
  * (one file part `file`), so it is sent past `http`.
  */
-export type UploadedAddress = string;
+export const uploadedAddress = v.custom<string>((value) => typeof value === 'string' && value !== '', 'an address');
+export type UploadedAddress = v.InferOutput<typeof uploadedAddress>;
 
 export interface ProfileEndpoints {
-  '/user/user/update': { params: UpdateUserParams; data: NoData };
-  '/user/user/update_mobile': { params: UpdateMobileParams; data: NoData };
+  '/user/user/update': { params: UpdateUserParams };
+  '/user/user/update_mobile': { params: UpdateMobileParams };
   /** Sent past `http` as multipart; the token goes before the file. */
-  '/file/file/upload': { params: { access_token: LoginToken }; data: UploadedAddress };
+  '/file/file/upload': { params: { access_token: LoginToken } };
 }
+
+export const profileAnswers = {
+  '/user/user/update': { response_data: noData },
+  '/user/user/update_mobile': { response_data: noData },
+  '/file/file/upload': { response_data: uploadedAddress },
+} as const;

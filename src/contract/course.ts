@@ -1,16 +1,27 @@
+import * as v from 'valibot';
 import type { LoginToken } from './auth';
-import type { ListPayload, ParamValue } from './envelope';
+import type { ParamValue } from './envelope';
+import { listOf, num, record, text, toNumber, type Read } from './fields';
 
-export interface CategoryRecord {
-  id: number;
+const categoryFields = {
+  id: num,
   /** 0 for a top category. */
-  parent_id: number;
-  name: string;
+  parent_id: num,
+  name: text,
   /** The key the access gate is asked with: a sub-category's own id; 0 for a top category. */
-  exam_second_cate_id: number;
+  exam_second_cate_id: num,
+};
+
+interface CategoryRecordOut extends Read<typeof categoryFields> {
   /** Only from `get_cate_new`, only on top categories: the sub-categories. */
-  children?: ListPayload<CategoryRecord>;
+  children?: { lists: CategoryRecordOut[]; [field: string]: unknown };
 }
+
+export const categoryRecord: v.GenericSchema<unknown, CategoryRecordOut> = record({
+  ...categoryFields,
+  children: v.optional(listOf(v.lazy(() => categoryRecord))),
+});
+export type CategoryRecord = CategoryRecordOut;
 
 /** Categories under one parent ("" or 0: the top level). */
 export interface GetCateParams {
@@ -34,33 +45,34 @@ export interface GetCateNewParams {
  * A course, or a lesson (`parent_id` = its course's id). Courses and lessons share the table;
  * lesson-only fields are empty on courses.
  */
-export interface CourseRecord {
-  id: number;
+export const courseRecord = record({
+  id: num,
   /** 0 for a course; the course's id for a lesson. */
-  parent_id: number;
-  title: string;
+  parent_id: num,
+  title: text,
   /** Cover picture, site-relative (`/media/...`). */
-  img: string;
+  img: text,
   /** HTML with escaped markup (decode with `escape2Html`). */
-  describe: string;
-  play_counts: number;
+  describe: text,
+  play_counts: num,
   /**
    * Courses: the user's progress in percent (0 to 100).
    * Lessons: the user's progress as a fraction (0 to 1; 1 means watched to the end).
    */
-  course_person: number;
-  exam_cate_id: number;
+  course_person: num,
+  exam_cate_id: num,
   /** Key of the access gate and, for lessons, of the daily allowance. */
-  exam_second_cate_id: number;
+  exam_second_cate_id: num,
   /** Featured on the home screen: 1. */
-  is_top: number;
+  is_top: num,
   /** Lessons: the length as shown, e.g. "00:30". */
-  duration: string;
+  duration: text,
   /** Lessons: the video address, site-relative. */
-  video: string;
+  video: text,
   /** Lessons: face-check seconds separated by commas, e.g. "10,25"; "" for none. */
-  renlian_time: string;
-}
+  renlian_time: text,
+});
+export type CourseRecord = v.InferOutput<typeof courseRecord>;
 
 interface UserScope {
   access_token: LoginToken;
@@ -101,12 +113,13 @@ export interface LessonListParams extends PageScope {
 export type CurriculumListParams =
   FeaturedCoursesParams | CourseSearchParams | CategoryCoursesParams | LessonListParams;
 
-export interface CurriculumListData extends ListPayload<CourseRecord> {
+export const curriculumListData = listOf(courseRecord, {
   /** All records matching the request (all pages); for `parent_id`: the course's lessons. */
-  count: number;
+  count: num,
   /** For `parent_id`: the lessons the user has finished; 0 otherwise. */
-  watchCount: number;
-}
+  watchCount: num,
+});
+export type CurriculumListData = v.InferOutput<typeof curriculumListData>;
 
 /** The user's own study list: the courses of a category the user has started. No paging. */
 export interface CurriculumStudyParams extends UserScope {
@@ -121,10 +134,14 @@ export interface IswatchParams {
   second_cate_id: ParamValue;
 }
 
-export interface IswatchData {
-  /** 1: the user's branch may study the category; 0: not. */
-  code: 0 | 1;
-}
+export const iswatchData = record({
+  /** 1 (or its text): the user's branch may study the category; any other value, read as 0: not. */
+  code: v.pipe(
+    v.optional(v.unknown(), null),
+    v.transform((value): number => (toNumber(value) === 1 ? 1 : 0)),
+  ),
+});
+export type IswatchData = v.InferOutput<typeof iswatchData>;
 
 export interface CurriculumDetailParams {
   id: ParamValue;
@@ -137,25 +154,36 @@ export interface WatchTimeParams {
   category_id: ParamValue;
 }
 
-export interface WatchTimeData {
+export const watchTimeData = record({
   /** 1: today's allowance for the category is used up. */
-  watch_limit: 0 | 1;
+  watch_limit: num,
   /** Seconds watched in the category today. */
-  watched: number;
+  watched: num,
   /** The category's daily allowance in seconds. */
-  allowance: number;
-}
+  allowance: num,
+});
+export type WatchTimeData = v.InferOutput<typeof watchTimeData>;
 
 export interface CourseEndpoints {
   /** Sub-categories of `parent_id`, in display order. */
-  '/category/category/get_cate': { params: GetCateParams; data: ListPayload<CategoryRecord> };
+  '/category/category/get_cate': { params: GetCateParams };
   /** Top categories with `children`. */
-  '/category/category/get_cate_new': { params: GetCateNewParams; data: ListPayload<CategoryRecord> };
+  '/category/category/get_cate_new': { params: GetCateNewParams };
   /** Pages of courses (or lessons, with `parent_id`); an empty page ends the list. */
-  '/curriculum/curriculum/get_curriculum_list': { params: CurriculumListParams; data: CurriculumListData };
-  '/curriculum/curriculum/get_curriculum_study': { params: CurriculumStudyParams; data: ListPayload<CourseRecord> };
-  '/curriculum/curriculum/iswatch': { params: IswatchParams; data: IswatchData };
+  '/curriculum/curriculum/get_curriculum_list': { params: CurriculumListParams };
+  '/curriculum/curriculum/get_curriculum_study': { params: CurriculumStudyParams };
+  '/curriculum/curriculum/iswatch': { params: IswatchParams };
   /** `lists[0]` is the course, `course_person` in percent. */
-  '/curriculum/curriculum/curriculum_detail': { params: CurriculumDetailParams; data: ListPayload<CourseRecord> };
-  '/curriculum/curriculum/watch_time': { params: WatchTimeParams; data: WatchTimeData };
+  '/curriculum/curriculum/curriculum_detail': { params: CurriculumDetailParams };
+  '/curriculum/curriculum/watch_time': { params: WatchTimeParams };
 }
+
+export const courseAnswers = {
+  '/curriculum/curriculum/get_curriculum_list': { response_data: curriculumListData },
+  '/category/category/get_cate': { response_data: listOf(categoryRecord) },
+  '/category/category/get_cate_new': { response_data: listOf(categoryRecord) },
+  '/curriculum/curriculum/get_curriculum_study': { response_data: listOf(courseRecord) },
+  '/curriculum/curriculum/iswatch': { response_data: iswatchData },
+  '/curriculum/curriculum/curriculum_detail': { response_data: listOf(courseRecord) },
+  '/curriculum/curriculum/watch_time': { response_data: watchTimeData },
+} as const;

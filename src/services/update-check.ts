@@ -1,11 +1,11 @@
-import type { VersionInfo } from '@/api/contract';
+import type { VersionInfo } from '@/contract';
 import { appConfig } from '@/config/app-config';
 import { dialog } from '@/platform/dialog/dialog';
 import { download, request } from '@/platform/http/transport';
 import { system } from '@/platform/system';
 import type { Store } from '@/store/store';
-import { isNewerVersion } from './version';
-import { fits, recordPayloadReply } from '@/api/contract/answers';
+import { isNewerVersion } from '@/util/version';
+import { checkAnswer, type Checked } from '@/contract/answers';
 
 export interface UpdateContext {
   store: Pick<Store, 'baseUrl'>;
@@ -20,10 +20,10 @@ const exitDelayIos = 1000;
 const failureToastDuration = 1500;
 
 /** The published update when it is newer than this app, else null. */
-function updateFrom(body: unknown, ios: boolean): Update | null {
-  const info = fits(recordPayloadReply, body) ? (body.response_data as Partial<VersionInfo>) : null;
+function updateFrom(checked: Checked, ios: boolean): Update | null {
+  const info = checked.ok ? (checked.answer.response_data as VersionInfo | undefined) : undefined;
   if (!info || !isNewerVersion(ios ? info.version : info.edition, system.versionName())) return null;
-  return { url: typeof info.url === 'string' ? info.url : '', forced: String(info.is_update) === '2' };
+  return { url: info.url, forced: info.is_update === 2 };
 }
 
 function offerLink(update: Update): void {
@@ -80,9 +80,9 @@ export function checkVersionClick(context: UpdateContext): void {
     data: { type: ios ? 2 : 1 },
     timeout: appConfig.requestTimeout,
   }).then(
-    (response) => {
+    async (response) => {
       if (response.statusCode !== 200) return;
-      const update = updateFrom(response.data, ios);
+      const update = updateFrom(await checkAnswer('main', path, response.data), ios);
       if (!update) return;
       if (ios) offerLink(update);
       else offerPackage(update);
