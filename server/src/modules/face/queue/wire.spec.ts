@@ -46,6 +46,14 @@ describe('face tasks and readings on the wire', () => {
       '{"kind":"faces","count":1,"descriptor":"","real":0,"similarity":null,"fingerprint":"*","patch":""}',
     ],
     [
+      'a patch that is no Base64',
+      '{"kind":"faces","count":1,"descriptor":"","real":0,"similarity":null,"fingerprint":"","patch":"*"}',
+    ],
+    [
+      'a reading without its patch',
+      '{"kind":"faces","count":1,"descriptor":"","real":0,"similarity":null,"fingerprint":""}',
+    ],
+    [
       'a descriptor of broken floats',
       '{"kind":"faces","count":1,"descriptor":"AAAA","real":0,"similarity":null,"fingerprint":"","patch":""}',
     ],
