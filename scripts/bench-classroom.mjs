@@ -3,7 +3,8 @@
 // at once in real time: half watch a supervised lesson, half sit a formal paper, each from a loopback
 // address of its own, so that per-client limits hold each as they would hold a phone. A prober fetches
 // the app page all along. Prints per request kind the p50 and p99 of the answers served, the refusals
-// and the errors, and the verifications per second the face pool kept up.
+// and the errors, and the verifications per second the face pool kept up. With `--face-workers=1,2,4` the
+// pictures are read by that many face worker processes through the engine instead, one run for each count.
 // Run with `npm run bench:classroom`; the settings are listed in the README under "Benchmarks".
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { benchEntry, latencies, ms, onThread, root, send, startBackend, stopBackend, tsx } from './bench-backend.mjs';
 import { loadCamera } from './classroom/camera.mjs';
+import { startFaceWorkers } from './classroom/face-workers.mjs';
 import { traineeClient } from './classroom/client.mjs';
 import { sitExam } from './classroom/exam.mjs';
 import { watchLesson } from './classroom/lesson.mjs';
@@ -25,14 +27,24 @@ const graceSeconds = Number(process.env.CLASSROOM_GRACE_SECONDS ?? 30);
 const answerSeconds = Number(process.env.CLASSROOM_ANSWER_SECONDS ?? 3);
 const clientThreads = Number(process.env.CLASSROOM_THREADS ?? 4);
 const watchingShare = Number(process.env.CLASSROOM_WATCHING ?? 0.5);
+const workerCounts = (
+  /^--face-workers=(.+)$/.exec(process.argv.find((arg) => arg.startsWith('--face-workers=')) ?? '')?.[1] ?? ''
+)
+  .split(',')
+  .filter(Boolean)
+  .map(Number);
+// One thread a worker process by default, so that a worker's figure is one core's.
+const workerThreads = Number(process.env.CLASSROOM_WORKER_THREADS ?? 1);
+const threadsEach = `${workerThreads} thread${workerThreads === 1 ? '' : 's'}`;
 const probeEveryMs = 20;
-const goals = { progress: 100, answerCheck: 100, page: 50, verification: 2000 };
+const goals = { progress: 100, answerCheck: 100, page: 50, verification: 2000, scheduledToVerified: 3000 };
 /** Backend settings a load test may want to change; those set in the environment are passed on and shown. */
 const backendSettings = [
   'FACE_THREADS',
   'FACE_QUEUE',
   'FACE_CLIENT_RATE_LIMIT',
   'FACE_ACCOUNT_RATE_LIMIT',
+  'FACE_QUEUE_LIMIT',
   'HASH_THREADS',
   'HASH_QUEUE',
   'HASH_QUEUE_PER_CLIENT',
@@ -116,15 +128,17 @@ async function probePage(port, finished) {
   return { samples, errors };
 }
 
-async function runClassroom(size) {
+/** `workers` face worker processes read the pictures through the engine; 0: the backend's own pool. */
+async function runClassroom(size, workers) {
   const scratch = mkdtempSync(join(tmpdir(), 'tavemo-classroom-'));
   const dbPath = join(scratch, 'classroom.db');
+  const faceWorkers = workers > 0 ? await startFaceWorkers(workers, workerThreads) : undefined;
   try {
     const classroom = await seedClassroom(dbPath, size);
     const env = Object.fromEntries(
       backendSettings.filter((name) => process.env[name]).map((name) => [name, process.env[name]]),
     );
-    const { child, port } = await startBackend(dbPath, env);
+    const { child, port } = await startBackend(dbPath, { ...env, ...faceWorkers?.env });
     const loadBefore = loadavg()[0];
     const startAt = Date.now() + 500;
     const rampMs = rampSeconds * 1000;
@@ -148,11 +162,16 @@ async function runClassroom(size) {
     const loadAfter = loadavg()[0];
     await stopBackend(child);
     const clientDelayP99 = Math.max(...tallies.map((tally) => tally.clientDelayP99));
-    return { size, classroom, tally: mergeTallies(tallies), page, seconds, loadBefore, loadAfter, env, clientDelayP99 };
+    const tally = mergeTallies(tallies);
+    return { size, workers, classroom, tally, page, seconds, loadBefore, loadAfter, env, clientDelayP99 };
   } finally {
+    await faceWorkers?.stop();
     rmSync(scratch, { recursive: true, force: true });
   }
 }
+
+const faceReaders = (workers) =>
+  workers > 0 ? `${workers} face worker processes of ${threadsEach}, through the engine` : "the backend's face pool";
 
 const cell = (value, width) => String(value).padStart(width);
 const rate = (value) => (Number.isNaN(value) ? '–' : value.toFixed(1));
@@ -169,7 +188,7 @@ function printRun(run) {
   const settings = Object.entries(env).map(([name, value]) => `${name}=${value}`);
   console.log(
     `machine: ${availableParallelism()} cores, load average ${run.loadBefore.toFixed(1)} before, ${run.loadAfter.toFixed(1)} after; ` +
-      `backend settings: ${settings.length ? settings.join(' ') : 'defaults'}; ` +
+      `backend settings: ${settings.length ? settings.join(' ') : 'defaults'}; face pictures read by ${faceReaders(run.workers)}; ` +
       `event-loop delay of the client threads p99 ${ms(run.clientDelayP99)}`,
   );
   console.log(
@@ -204,11 +223,18 @@ function printRun(run) {
   );
 }
 
+const watchingCount = (size) => Array.from({ length: size }, (_, index) => index).filter(watches).length;
+
 function summaryOf(run) {
   const p99 = (kind) => latencies(run.tally.kinds[kind]?.served ?? []).p99;
   const entries = Object.values(run.tally.kinds);
   return {
     size: run.size,
+    workers: run.workers,
+    load: `${run.loadBefore.toFixed(1)}–${run.loadAfter.toFixed(1)}`,
+    scheduledToVerified: latencies(run.tally.waits['face check, scheduled second to verified'] ?? []).p99,
+    lessonsLogged: run.tally.counts['lessons logged'] ?? 0,
+    lessons: watchingCount(run.size),
     errors: entries.reduce((sum, entry) => sum + entry.errors, 0) + run.page.errors,
     refused: entries.reduce((sum, entry) => sum + entry.refused, 0),
     progress: p99('progress'),
@@ -216,41 +242,62 @@ function summaryOf(run) {
     page: latencies(run.page.samples).p99,
     verification: p99('verification'),
     verifiedPerSecond: throughput(run.tally.servedAt.verification).perSecond,
+    verifiedBest5s: throughput(run.tally.servedAt.verification).best5s,
   };
 }
 
 function printGoals(summary) {
   const verdict = (met) => (met ? 'met' : 'NOT met');
-  console.log(`\ngoals at ${summary.size} trainees:`);
+  console.log(`\ngoals at ${summary.size} trainees (${faceReaders(summary.workers)}):`);
   console.log(`  0 errors: ${summary.errors} — ${verdict(summary.errors === 0)}`);
   for (const [name, label] of [
     ['progress', 'progress p99'],
     ['answerCheck', 'answer check p99'],
     ['page', 'app page p99'],
     ['verification', 'verification p99'],
+    ['scheduledToVerified', 'scheduled second to verified p99'],
   ]) {
     const value = summary[name];
     console.log(`  ${label} under ${goals[name]} ms: ${ms(value)} — ${verdict(value < goals[name])}`);
+  }
+  const allLogged = summary.lessonsLogged === summary.lessons;
+  console.log(`  every lesson logged: ${summary.lessonsLogged} of ${summary.lessons} — ${verdict(allLogged)}`);
+}
+
+/** Verifications a second for each count of worker processes at the largest size, and per worker thread. */
+function printScaling(summaries) {
+  const largest = summaries.at(-1)?.size;
+  const runs = summaries.filter((s) => s.size === largest && s.workers > 0);
+  if (runs.length === 0) return;
+  console.log(`\nface workers at ${largest} trainees (${threadsEach} each):`);
+  for (const s of runs) {
+    const perThread = s.verifiedBest5s / (s.workers * workerThreads);
+    console.log(
+      `  ${s.workers}: ${rate(s.verifiedPerSecond)} verifications/s over the run, ${rate(s.verifiedBest5s)} in its busiest 5 s (${rate(perThread)} a thread)`,
+    );
   }
 }
 
 async function main() {
   const summaries = [];
   for (const size of sizes) {
-    const run = await runClassroom(size);
-    printRun(run);
-    summaries.push(summaryOf(run));
+    for (const workers of workerCounts.length ? workerCounts : [0]) {
+      const run = await runClassroom(size, workers);
+      printRun(run);
+      summaries.push(summaryOf(run));
+    }
   }
   console.log(
-    `\n${'trainees'.padEnd(10)}${cell('errors', 8)}${cell('refused', 9)}${cell('progress p99', 14)}${cell('check p99', 12)}${cell('page p99', 12)}${cell('verify p99', 13)}${cell('verified/s', 12)}`,
+    `\n${'trainees'.padEnd(10)}${cell('workers', 8)}${cell('errors', 8)}${cell('refused', 9)}${cell('progress p99', 14)}${cell('check p99', 12)}${cell('page p99', 12)}${cell('verify p99', 13)}${cell('due→verified p99', 18)}${cell('logged', 10)}${cell('verified/s', 12)}${cell('load', 11)}`,
   );
   for (const s of summaries) {
     console.log(
-      `${String(s.size).padEnd(10)}${cell(s.errors, 8)}${cell(s.refused, 9)}${cell(ms(s.progress), 14)}${cell(ms(s.answerCheck), 12)}${cell(ms(s.page), 12)}${cell(ms(s.verification), 13)}${cell(rate(s.verifiedPerSecond), 12)}`,
+      `${String(s.size).padEnd(10)}${cell(s.workers || 'pool', 8)}${cell(s.errors, 8)}${cell(s.refused, 9)}${cell(ms(s.progress), 14)}${cell(ms(s.answerCheck), 12)}${cell(ms(s.page), 12)}${cell(ms(s.verification), 13)}${cell(ms(s.scheduledToVerified), 18)}${cell(`${s.lessonsLogged}/${s.lessons}`, 10)}${cell(rate(s.verifiedPerSecond), 12)}${cell(s.load, 11)}`,
     );
   }
   const largest = summaries.at(-1);
   if (largest) printGoals(largest);
+  printScaling(summaries);
 }
 
 await benchEntry(main, playTrainees);

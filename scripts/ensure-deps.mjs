@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { findNatsServer } from './nats-server.mjs';
 import { nodeSatisfies } from './node-range.mjs';
 import { findMiniBrowser, findWebKitWebDriver, findXvfb, hasH264Decoder } from './webkit.mjs';
 
@@ -14,6 +15,8 @@ const modules = join(root, 'node_modules');
 const installedLock = join(modules, '.package-lock.json');
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 const wantBrowser = process.argv.includes('--browser');
+// The tests of the face workers start the engine that feeds them.
+const wantFaceQueue = process.argv.includes('--face-queue');
 
 /** The Node versions every tool of the install supports, as package.json's `engines` states them. */
 function checkNode() {
@@ -134,6 +137,23 @@ function ensureBrowser() {
   console.warn('ensure-deps: no Chinese font found; screenshots will show boxes. Install fonts-noto-cjk.');
 }
 
+function ensureFaceQueue() {
+  if (findNatsServer()) return;
+  if (isRoot) {
+    aptInstall(['nats-server']);
+    if (findNatsServer()) return;
+    console.error('ensure-deps: nats-server is still not found after apt-get; set NATS_SERVER to its executable.');
+    process.exit(1);
+  }
+  console.error(
+    'ensure-deps: the tests of the face workers need the NATS server, which is missing.\n' +
+      '  Install it:   sudo apt-get install -y nats-server\n' +
+      '  or point to your own:   NATS_SERVER (executable)',
+  );
+  process.exit(1);
+}
+
 checkNode();
 ensureModules();
 if (wantBrowser) ensureBrowser();
+if (wantFaceQueue) ensureFaceQueue();

@@ -13,12 +13,14 @@ const kB = 1000;
 
 // The first screen is login without a stored token, home with one; each loads only what it draws.
 const budget = {
-  // Half a kilobyte of it takes the reads the page started before the entry arrived (src/api/preloaded-reads.ts);
-  // a kilobyte and a half reads every answer against its schema (valibot, and the answers of login and home,
-  // read at once; the others come with the first answer that needs them, src/contract/answers-later.ts).
-  firstScreenJs: 50 * kB,
-  // Home also asks a trainee without a face on file to enrol one, so it carries the face flows.
-  homeFirstScreenJs: 60 * kB,
+  // Half a kilobyte of it takes the reads the page started before the entry arrived, and lets them expire
+  // (src/api/preloaded-reads.ts); a kilobyte and a half reads every answer against its schema (valibot, and the
+  // answers of login and home, read at once; the others come with the first answer that needs them,
+  // src/contract/answers-later.ts).
+  firstScreenJs: 50.5 * kB,
+  // Home also asks a trainee without a face on file to enrol one, so it carries the face flows, and its first
+  // reads as it declares them for the page's start-up script (src/pages/index/first-reads.ts).
+  homeFirstScreenJs: 61 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
   // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them.

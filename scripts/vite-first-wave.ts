@@ -5,6 +5,10 @@ import { minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { startFirstWave } from './first-wave/start-up.ts';
 import { checkScreenReads, screenReads, startReads } from './first-wave/screen-reads.ts';
 import { firstReadsGlobal, type FirstWaveTable } from './first-wave/table.ts';
+import { apiBasePaths, requestTimeout } from '../src/config/api-bases.ts';
+import { homePath, loginPath } from '../src/config/routes.ts';
+import { storagePrefix } from '../src/platform/storage-prefix.ts';
+import { storageKeys } from '../src/store/keys.ts';
 
 /** Where the build leaves the hashes of the page's inline scripts, for the server's Content-Security-Policy. */
 export const inlineScriptHashesFile = join('.vite', 'inline-script-hashes.json');
@@ -79,11 +83,12 @@ export function firstWave(): Plugin {
         const table: FirstWaveTable = {
           mainOrigin: originSetting(config.env.VITE_API_ORIGIN as string | undefined),
           adminOrigin: originSetting(config.env.VITE_ADMIN_ORIGIN as string | undefined),
-          mainPath: '/rest/2.0',
-          adminPath: '/Api',
-          tokenKey: 'tavemo:access_token',
-          loginPath: '/pages/login/login',
-          homePath: '/pages/index/index',
+          mainPath: apiBasePaths.main,
+          adminPath: apiBasePaths.admin,
+          tokenKey: storagePrefix + storageKeys.accessToken,
+          loginPath,
+          homePath,
+          timeout: requestTimeout,
           base: config.base,
           ...routeChunks(context.bundle, join(config.root, 'src', 'pages')),
           reads: screenReads,

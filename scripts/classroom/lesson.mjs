@@ -3,11 +3,16 @@
 // playback; at each scheduled second a face verification with a camera frame, then the face-photo upload;
 // once past the first scheduled second the face-record check; at the end the watch log.
 import { setTimeout as sleep } from 'node:timers/promises';
-import { countOutcome, recordError, recordWait } from './tally.mjs';
+import { register } from 'tsx/esm/api';
+import { busyText, countOutcome, recordError, recordWait } from './tally.mjs';
+
+// The app's own back-off from a busy server, so that the classroom asks again as phones do.
+register();
+const { createBusyBackoff } = await import('../../src/util/busy-backoff.ts');
 
 /** The player waits this long after an accepted verification before it uploads the photo. */
 const uploadDelayMs = 1000;
-/** The face flow captures again this long after the server refused a face. */
+/** The face flow captures again this long after the server refused a face, and at least this long after "服务器繁忙". */
 const refusedFaceRetryMs = 1500;
 
 /** What one whole second of playback asks for, as the player decides it. */
@@ -33,6 +38,7 @@ export async function watchLesson({ client, tally, trainee, lesson, camera, unti
   ]);
   if (!lookup.body || !user.body) return countOutcome(tally, 'lessons not started');
 
+  const busy = createBusyBackoff({ baseMs: refusedFaceRetryMs });
   const verify = async (scheduledAt) => {
     while (Date.now() < until) {
       const frame = camera.frames[(trainee.index + state.captures) % camera.frames.length];
@@ -45,16 +51,18 @@ export async function watchLesson({ client, tally, trainee, lesson, camera, unti
       );
       if (answer.body?.code === 'no') {
         recordError(tally, 'verification', `refused: ${answer.body.msg}`);
+        busy.reset();
         // The capture after a refusal is a new frame of the camera, as the face flow's is.
         state.captures += 1;
         await sleep(refusedFaceRetryMs);
       } else if (answer.body) {
+        busy.reset();
         state.captures += 1;
         recordWait(tally, 'face check, scheduled second to verified', Date.now() - scheduledAt);
         return String(answer.body.msg ?? '');
       } else if (answer.refused) {
-        // Busy, or held to its rate: the face flow captures again after its pause, as after a refusal.
-        await sleep(refusedFaceRetryMs);
+        // Busy: the face flow captures again after its growing, jittered pause; held to its rate, after its pause.
+        await sleep(answer.refused === busyText ? busy.next() : refusedFaceRetryMs);
       } else {
         return undefined;
       }

@@ -2,7 +2,8 @@
 // server said it was too busy, or held the client to its rate) and the errors, and a few outcomes.
 
 /** Answers that turn a request away under load: counted as refusals, not as errors. */
-export const refusalTexts = ['服务器繁忙，请稍后重试', '请求过于频繁，请稍后再试'];
+export const busyText = '服务器繁忙，请稍后重试';
+export const refusalTexts = [busyText, '请求过于频繁，请稍后再试'];
 
 /** How many error texts of one kind are kept to be shown. */
 const keptErrorTexts = 3;

@@ -91,7 +91,7 @@ export function startFirstWave(table: FirstWaveTable, globalName: string): void 
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: get ? undefined : form,
       // The app's own time-out; older browsers without it wait as long as the network does.
-      signal: 'timeout' in AbortSignal ? AbortSignal.timeout(60000) : undefined,
+      signal: 'timeout' in AbortSignal ? AbortSignal.timeout(table.timeout) : undefined,
     }).then((reply) => {
       if (!read.then && !read.picture) return reply;
       // What hangs off the answer starts before the app sees the answer, so it never asks first.

@@ -1,27 +1,6 @@
-/**
- * Where a field of a read takes its value: a literal, the stored login token, a route parameter (or a field
- * of the JSON record a route parameter carries), or a field of the answer that the read hangs off.
- * A value that is not there reads as "", as the screens send a missing one.
- */
-export type FieldSource = number | string | { token: true } | { query: string; field?: string } | { answer: string };
+import type { FirstRead } from '../../src/api/first-read.ts';
 
-/** One read a screen makes as it opens, as the page starts it before the app's scripts have arrived. */
-export interface FirstRead {
-  /** "main" or "admin" base. */
-  base: 'main' | 'admin';
-  path: string;
-  method: 'GET' | 'POST';
-  /** In the order the screen sends them. */
-  fields: [string, FieldSource][];
-  /** A route parameter without which the screen does not make this read. */
-  needs?: string;
-  /** Dotted path of what the answer must hold for the screen to go on to `then`. */
-  when?: string;
-  /** Reads the screen makes once this one has answered, with fields taken from its answer. */
-  then?: FirstRead[];
-  /** Dotted path of the picture address in the answer that the screen paints largest. */
-  picture?: string;
-}
+export type { FieldSource, FirstRead } from '../../src/api/first-read.ts';
 
 /** What the build hands the page's start-up script. */
 export interface FirstWaveTable {
@@ -34,6 +13,8 @@ export interface FirstWaveTable {
   tokenKey: string;
   loginPath: string;
   homePath: string;
+  /** The app's time-out of a request, in ms. */
+  timeout: number;
   /** The address the build's files are served under. */
   base: string;
   /** Files of the build under `base`, addressed by index below. */
@@ -41,9 +22,9 @@ export interface FirstWaveTable {
   /** Route path → the files its screen loads beyond the entry. */
   chunks: Record<string, number[]>;
   /** Route path → the reads its screen makes as it opens. */
-  reads: Record<string, FirstRead[]>;
+  reads: Record<string, readonly FirstRead[]>;
   /** The reads the app makes at its start, whatever the screen. */
-  everyScreen: FirstRead[];
+  everyScreen: readonly FirstRead[];
 }
 
 /** The name under which the start-up script leaves its reads for the app. */

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { buildServer } from './app';
 import { memoryDb } from './db/open';
 import { selfSignedCertificate } from './http/tls';
-import { warmFacePool } from './modules/face';
+import { shownFaceQueueAddress, warmFacePool } from './modules/face';
 import { settingsFromEnv } from './settings';
 
 function lanAddresses(): string[] {
@@ -38,6 +38,10 @@ async function main(): Promise<void> {
   printAddresses(settings.host, port, tls ? 'https' : 'http');
   // Once the server answers: the face threads then ready themselves, below the event loop's priority.
   warmFacePool(settings);
+  if (settings.faceQueueUrl)
+    console.log(
+      `  Face pictures are read by the face workers (npm run face-worker) of ${shownFaceQueueAddress(settings.faceQueueUrl)}.`,
+    );
   const stop = (): void => {
     void app.close().then(() => process.exit(0));
   };

@@ -26,6 +26,10 @@ export interface Settings {
   /** Worker threads that decode and compare face pictures, and how many pictures may wait for one. */
   faceThreads: number;
   faceQueue: number;
+  /** Address of the NATS server whose face workers read the pictures (`npm run face-worker`); empty: the threads above. */
+  faceQueueUrl: string;
+  /** Face tasks this backend may have in the engine at once, waiting or being read; beyond that a face check is told it is busy. */
+  faceQueueLimit: number;
   /** Face checks a minute that one client address, and one account, may ask for. */
   faceClientRateLimit: number;
   faceAccountRateLimit: number;
@@ -101,6 +105,8 @@ export function settingsFromEnv(): Settings {
     hashThreads: Number(env('HASH_THREADS', '2')),
     hashQueue: Number(env('HASH_QUEUE', '32')),
     ...facePool(faceThreadsFor(availableParallelism(), totalmem())),
+    faceQueueUrl: env('FACE_QUEUE_URL', ''),
+    faceQueueLimit: Number(env('FACE_QUEUE_LIMIT', '64')),
     faceClientRateLimit: Number(env('FACE_CLIENT_RATE_LIMIT', '120')),
     faceAccountRateLimit: Number(env('FACE_ACCOUNT_RATE_LIMIT', '20')),
     hashQueuePerClient: Number(env('HASH_QUEUE_PER_CLIENT', '4')),

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFirstWave } from '../../scripts/first-wave/start-up';
 import { checkScreenReads, screenReads, startReads } from '../../scripts/first-wave/screen-reads';
 import { firstReadsGlobal, type FirstRead, type FirstWaveTable } from '../../scripts/first-wave/table';
-import { takePreloaded, type ReadToTake } from './preloaded-reads';
+import { directRequest } from './direct';
+import { expireUnclaimedReads, takePreloaded, type ReadToTake } from './preloaded-reads';
 
 const origin = window.location.origin;
 const main = `${origin}/rest/2.0`;
 const admin = `${origin}/Api`;
 
-function tableOf(reads: Record<string, FirstRead[]>, everyScreen: FirstRead[] = []): FirstWaveTable {
+function tableOf(reads: Record<string, readonly FirstRead[]>, everyScreen: readonly FirstRead[] = []): FirstWaveTable {
   return {
     mainOrigin: '',
     adminOrigin: '',
@@ -17,6 +18,7 @@ function tableOf(reads: Record<string, FirstRead[]>, everyScreen: FirstRead[] = 
     tokenKey: 'tavemo:access_token',
     loginPath: '/pages/login/login',
     homePath: '/pages/index/index',
+    timeout: 60000,
     base: '/',
     files: ['assets/home.js', 'assets/home.css'],
     chunks: { '/pages/index/index': [0, 1] },
@@ -34,7 +36,11 @@ function json(body: unknown, status = 200): Response {
 }
 
 /** The page as it starts at `hash`, with `token` stored (or none). */
-function startAt(hash: string, token: string | undefined, reads: Record<string, FirstRead[]> = screenReads): void {
+function startAt(
+  hash: string,
+  token: string | undefined,
+  reads: Record<string, readonly FirstRead[]> = screenReads,
+): void {
   window.localStorage.clear();
   if (token !== undefined) window.localStorage.setItem('tavemo:access_token', JSON.stringify(token));
   window.location.hash = hash;
@@ -68,9 +74,21 @@ afterEach(() => {
   delete window.tavemoFirstReads;
 });
 
+/** A read of the login screen, which the app's own table leaves out, to see where the page goes without a token. */
+const loginRead: FirstRead = { base: 'main', path: '/user/user/sale', method: 'GET', fields: [] };
+
 describe('the page starts the first reads of the screen at its address', () => {
+  it('no token opens login, whatever the address', () => {
+    startAt('#/pages/index/index', undefined, { ...screenReads, '/pages/login/login': [loginRead] });
+    expect(sent().map((line) => line.replace(origin, ''))).toEqual(['GET /rest/2.0/user/user/sale']);
+  });
+
+  it('the login screen starts none of its own', () => {
+    startAt('#/pages/login/login', undefined);
+    expect(sent()).toEqual([]);
+  });
+
   it.each([
-    ['no token opens login, whatever the address', '#/pages/index/index', undefined, ['GET /rest/2.0/user/user/sale']],
     [
       'an address that is no screen opens home',
       '#/nowhere',
@@ -111,11 +129,12 @@ describe('the page starts the first reads of the screen at its address', () => {
 
 it("starts the app's own first reads on every screen, before the screen's", () => {
   window.localStorage.clear();
-  window.location.hash = '#/pages/login/login';
+  window.localStorage.setItem('tavemo:access_token', JSON.stringify('tok'));
+  window.location.hash = '#/pages/exam/courseDetail/courseDetail?id=7';
   startFirstWave(tableOf(screenReads, startReads), firstReadsGlobal);
   expect(sent().map((line) => line.replace(origin, ''))).toEqual([
     'POST /rest/2.0/user/user/renzhengconfing',
-    'GET /rest/2.0/user/user/sale',
+    'GET /rest/2.0/curriculum/curriculum/curriculum_detail?id=7&access_token=tok',
   ]);
 });
 
@@ -141,8 +160,8 @@ describe('the request function takes a read that is on its way', () => {
 
   it('hands a failed exchange on as the transport would', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
-    startAt('#/pages/login/login', undefined);
-    await expect(takePreloaded(read('/user/user/sale', {}))).rejects.toEqual({
+    startAt('#/pages/index/index', 'tok');
+    await expect(takePreloaded(read('/home/home/notice', { page: 1, num: 3 }))).rejects.toEqual({
       errMsg: 'request:fail TypeError: Failed to fetch',
     });
   });
@@ -200,6 +219,29 @@ it('the table names only reads that change nothing', () => {
   expect(() => checkScreenReads()).not.toThrow();
   const write: FirstRead = { base: 'main', path: '/message/message/read_message', method: 'GET', fields: [] };
   expect(() => checkScreenReads({ '/pages/x/x': [{ ...write, then: [] }] })).toThrow(/read_message/);
-  const nested = { ...screenReads['/pages/login/login']?.[0], then: [write] } as FirstRead;
+  const nested = { ...screenReads['/pages/index/index']?.[1], then: [write] } as FirstRead;
   expect(() => checkScreenReads({ '/pages/x/x': [nested] })).toThrow(/read_message/);
+});
+
+describe('what is left on its way', () => {
+  it('is dropped by a call past the request function, which may write', async () => {
+    // No user record: nothing hangs off the first answer, so what is waiting is only what the page began with.
+    fetchMock.mockImplementation(() => Promise.resolve(json({ error_msg: '' })));
+    startAt('#/pages/index/index', 'tok');
+    expect(window.tavemoFirstReads?.length).toBeGreaterThan(0);
+    await directRequest({ url: '/curriculum/curriculum/course_person', data: { course_id: 1, type: 0 } });
+    expect(window.tavemoFirstReads).toEqual([]);
+    expect(takePreloaded(read('/home/home/notice', { page: 1, num: 3 }))).toBeUndefined();
+  });
+
+  it('expires once the first screen has loaded and the reads it took have been read', async () => {
+    startAt('#/pages/index/index', 'tok');
+    expireUnclaimedReads();
+    const taken = takePreloaded(read('/home/home/notice', { page: 1, num: 3 }));
+    expect(window.tavemoFirstReads?.length).toBeGreaterThan(0);
+    await taken;
+    await flush();
+    expect(window.tavemoFirstReads).toEqual([]);
+    expect(takePreloaded(read('/home/home/banner', { type: 1 }))).toBeUndefined();
+  });
 });

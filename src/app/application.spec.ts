@@ -9,7 +9,9 @@ const mocks = vi.hoisted(() => ({
   lockPortrait: vi.fn(),
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch, restore: mocks.restore } }));
+vi.mock('@/config/nav', () => ({
+  nav: { relaunch: mocks.relaunch, restore: mocks.restore, onAttached: () => () => undefined },
+}));
 vi.mock('@/util/util', () => ({ util: { checkVersionClick: mocks.checkVersionClick } }));
 vi.mock('@/platform/system', () => ({ system: { lockPortrait: mocks.lockPortrait } }));
 

@@ -1,3 +1,4 @@
+import { expireUnclaimedReads } from '@/api/preloaded-reads';
 import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
@@ -8,6 +9,7 @@ import { globalData } from '@/services/global-data';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { util } from '@/util/util';
+import { faceConfigRead } from './first-reads';
 
 type FaceFlows = typeof import('@/services/app-object').app;
 
@@ -37,7 +39,7 @@ declare global {
 window.tavemoApp = app;
 
 function loadFaceConfig(): void {
-  http({ url: '/user/user/renzhengconfing', method: 'POST', data: {} }).then(
+  http({ url: faceConfigRead.path, method: faceConfigRead.method, data: {} }).then(
     (body) => {
       if (body.msg) app.globalData.setFaceConfig = body.msg;
     },
@@ -55,6 +57,11 @@ export function onLaunch(resumeUrl: string): void {
   const loggedIn = getText(storageKeys.accessToken) !== '';
   // Whatever screen a reload or a deep link opens has its user, not only home, which loads it anew.
   if (loggedIn) restoreUserInfo();
+  // The reads the page started for the first screen are taken as it loads; what it does not take expires.
+  const stopWatching = nav.onAttached(() => {
+    stopWatching();
+    expireUnclaimedReads();
+  });
   if (!loggedIn) nav.relaunch(loginPath);
   else if (!resumeUrl || !nav.restore(resumeUrl)) nav.relaunch(homePath);
   // A reload on any screen keeps the account to this device, not only one that lands on home.

@@ -1,5 +1,6 @@
 import { DEMO_GUEST_TOKEN } from '@/contract/guest-token';
 import type { FaceConfig } from '@/plugins/face/types';
+import { apiBasePaths, requestTimeout } from './api-bases';
 
 const env = import.meta.env;
 
@@ -34,10 +35,10 @@ export const appConfig = {
   /** The version name without its dots: "1.23.12" → 12312. */
   versionCode: Number(__APP_VERSION__.replaceAll('.', '')),
   defaultTitle: 'Tavemo在线',
-  mainBaseUrl: `${origin(env.VITE_API_ORIGIN)}/rest/2.0`,
-  adminBaseUrl: `${origin(env.VITE_ADMIN_ORIGIN)}/Api`,
+  mainBaseUrl: origin(env.VITE_API_ORIGIN) + apiBasePaths.main,
+  adminBaseUrl: origin(env.VITE_ADMIN_ORIGIN) + apiBasePaths.admin,
   guestToken: env.VITE_GUEST_TOKEN || DEMO_GUEST_TOKEN,
-  requestTimeout: 60000,
+  requestTimeout,
   faceConfig: faceConfigSetting(),
 } as const;
 

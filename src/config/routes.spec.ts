@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { paths, routeDefs, routeUrl } from './routes';
+import { routeUrl } from './route-url';
+import { paths, routeDefs } from './routes';
 
 describe('the route paths by name', () => {
   it('names every screen of the table once, after its file', () => {

@@ -1,4 +1,6 @@
-import { buildUrl, type RouteDef, type TabItem } from '@/platform/navigation';
+import type { RouteDef, TabItem } from '@/platform/navigation';
+
+// Types alone from the app: the build reads this file too, for the page's start-up script.
 
 function tab(index: number, text: string, name: string): TabItem {
   return {
@@ -71,11 +73,6 @@ function screenName(path: string): string {
 export const paths = Object.fromEntries(table.map(({ path }) => [screenName(path), path])) as {
   readonly [R in TableRoute as ScreenName<R['path']>]: R['path'];
 };
-
-/** A route path with its query, each value encoded. */
-export function routeUrl(path: RoutePath, query: Record<string, string | number | boolean> = {}): string {
-  return buildUrl(path, query);
-}
 
 export const loginPath = paths.login;
 export const homePath = paths.home;

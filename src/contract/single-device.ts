@@ -1,6 +1,5 @@
 import type { LoginToken } from './auth';
 import { code, noData } from './fields';
-
 /** Both carry the account's own login token: registering ends the account's use elsewhere, and a poll answers for it. */
 export interface SingleDeviceParams {
   uid: number;

@@ -2,7 +2,7 @@
  * Key-value storage that survives a reload. Values are kept as JSON so that a
  * structured value reads back as the same record; a missing key reads as "".
  */
-const prefix = 'tavemo:';
+import { storagePrefix as prefix } from './storage-prefix';
 
 export type Stored = string | number | boolean | null | Stored[] | { [key: string]: Stored | undefined };
 

@@ -1,7 +1,8 @@
 import { loginToken } from '@/contract/auth';
 import { directRequest } from '@/api/direct';
 import { nav } from '@/config/nav';
-import { paths, routeUrl } from '@/config/routes';
+import { paths } from '@/config/routes';
+import { routeUrl } from '@/config/route-url';
 import { dialog } from '@/platform/dialog/dialog';
 import { store } from '@/store/store';
 

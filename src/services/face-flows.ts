@@ -1,7 +1,7 @@
 import { loginToken } from '@/contract/auth';
 import { http } from '@/api/http';
-import { serverBusyText } from '@/contract/envelope';
 import type { MainAnswer } from '@/contract';
+import { serverBusyText } from '@/contract/envelope';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
 import { system } from '@/platform/system';

@@ -42,7 +42,7 @@ function poll(): void {
     apiIs: false,
   }).then(
     (body) => {
-      if (body.code === 0) kick();
+      if (body.code === 0 || body.code === '0') kick();
     },
     () => undefined,
   );

@@ -1,5 +1,6 @@
 import type { BannerRecord } from '@/contract';
-import { paths, routeUrl } from '@/config/routes';
+import { paths } from '@/config/routes';
+import { routeUrl } from '@/config/route-url';
 
 export interface HomeTile {
   label: string;

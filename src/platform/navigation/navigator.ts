@@ -40,6 +40,8 @@ export interface Navigator {
   detach(id: number): void;
   reachBottom(id: number): void;
   onChange(listener: (state: NavState) => void): () => void;
+  /** Runs `listener` each time a screen has been attached and its waiting lifecycle delivered (its loads made). */
+  onAttached(listener: (id: number) => void): () => void;
 }
 
 export interface NavigatorOptions {
@@ -57,6 +59,7 @@ export function createNavigator(routes: RouteTable, options: NavigatorOptions = 
   const pending = new Map<number, LifecycleEvent[]>();
   const titles = reactive(new Map<number, string>());
   const listeners = new Set<(state: NavState) => void>();
+  const attachedListeners = new Set<(id: number) => void>();
 
   function deliver(event: LifecycleEvent, page: PageHooks): void {
     switch (event.type) {
@@ -154,6 +157,7 @@ export function createNavigator(routes: RouteTable, options: NavigatorOptions = 
       const queued = pending.get(id) ?? [];
       pending.delete(id);
       for (const event of queued) deliver(event, pageHooks);
+      for (const listener of [...attachedListeners]) listener(id);
     },
     detach(id) {
       hooks.delete(id);
@@ -164,6 +168,10 @@ export function createNavigator(routes: RouteTable, options: NavigatorOptions = 
     onChange(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+    onAttached(listener) {
+      attachedListeners.add(listener);
+      return () => attachedListeners.delete(listener);
     },
   };
 

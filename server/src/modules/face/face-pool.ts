@@ -1,6 +1,8 @@
+import { ApiError } from '../../http/api-error';
 import type { Settings } from '../../settings';
-import { workerPool, type Place, type PoolSize } from '../../shared/worker-pool';
+import { busyText, workerPool, type Place, type PoolSize } from '../../shared/worker-pool';
 import type { FaceReading, FaceTask } from './engine';
+import { connectFaceQueue } from './queue/client';
 
 export type { Place } from '../../shared/worker-pool';
 
@@ -25,14 +27,16 @@ function facePool(settings: Settings) {
   });
 }
 
-/** Starts the face threads, which ready themselves in the background. */
+/** Starts the face threads, which ready themselves in the background; or connects to the face workers' engine. */
 export function warmFacePool(settings: Settings): void {
-  facePool(settings);
+  if (settings.faceQueueUrl) connectFaceQueue(settings);
+  else facePool(settings);
 }
 
 /** Refuses with "服务器繁忙，请稍后重试" when a picture with this place would find no room on the face pool. */
 export function assertFaceCapacity(settings: Settings, place?: Place): void {
-  facePool(settings).assertCapacity(place);
+  if (!settings.faceQueueUrl) facePool(settings).assertCapacity(place);
+  else if (!connectFaceQueue(settings).hasRoom()) throw new ApiError(busyText);
 }
 
 /**
@@ -40,5 +44,7 @@ export function assertFaceCapacity(settings: Settings, place?: Place): void {
  * A full queue answers "服务器繁忙，请稍后重试".
  */
 export function readFace(settings: Settings, task: FaceTask, place?: Place): Promise<FaceReading> {
+  // The engine hands tasks out in the order they reach it.
+  if (settings.faceQueueUrl) return connectFaceQueue(settings).read(task);
   return facePool(settings).run(task, place);
 }

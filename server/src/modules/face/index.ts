@@ -13,3 +13,5 @@ export const faceModule: ServerModule = {
   seed: seedFaces,
   routes: faceRoutes,
 };
+export { shownAddress as shownFaceQueueAddress } from './queue/address';
+export { serveFaceTasks } from './worker-process';
