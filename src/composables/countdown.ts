@@ -1,4 +1,4 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, type Ref } from 'vue';
 import { resendFrom, runClockCountdown, runResendCountdown, type Stop } from '@/util/countdown';
 
 /** Stops the countdown when the screen that owns it is closed. */
@@ -7,29 +7,42 @@ function stopWithScope(stop: () => void): void {
 }
 
 export interface CodeCountdown {
-  /** The seconds until another code may be asked for; 60 while none is running. */
-  codeTime: Ref<number>;
-  /** Set while the countdown runs: the send-code control ignores taps. */
-  disableIs: Ref<boolean>;
-  /** Starts the 59 seconds, without waiting for the answer of the code request. */
+  /** The seconds until another code may be asked for the current number; 60 while none is running. */
+  codeTime: Readonly<Ref<number>>;
+  /** Set while the current number's countdown runs: the send-code control ignores taps. */
+  disableIs: Readonly<Ref<boolean>>;
+  /** Starts the 59 seconds of the current number, without waiting for the answer of the code request. */
   start(): void;
 }
 
-/** The resend countdown of one send-code control. */
-export function useCodeCountdown(): CodeCountdown {
-  const codeTime = ref(resendFrom);
-  const disableIs = ref(false);
-  let stop: Stop = () => undefined;
-  stopWithScope(() => stop());
+/**
+ * The resend countdown of one send-code control. The wait belongs to the number a code went to
+ * (`counted` gives the current one): a corrected number may ask at once, and going back to the
+ * first shows what is left of its wait.
+ */
+export function useCodeCountdown(counted: () => string = () => ''): CodeCountdown {
+  const running = reactive(new Map<string, number>());
+  const stops = new Map<string, Stop>();
+  stopWithScope(() => {
+    for (const stop of stops.values()) stop();
+  });
   return {
-    codeTime,
-    disableIs,
+    codeTime: computed(() => running.get(counted()) ?? resendFrom),
+    disableIs: computed(() => running.has(counted())),
     start() {
-      stop();
-      stop = runResendCountdown(codeTime.value, (count, disabled) => {
-        codeTime.value = count;
-        disableIs.value = disabled;
-      });
+      const number = counted();
+      stops.get(number)?.();
+      stops.set(
+        number,
+        runResendCountdown(running.get(number) ?? resendFrom, (count, disabled) => {
+          if (disabled) {
+            running.set(number, count);
+            return;
+          }
+          running.delete(number);
+          stops.delete(number);
+        }),
+      );
     },
   };
 }

@@ -16,83 +16,93 @@ const range = (length: number) => Array.from({ length }, (_, i) => i);
 
 describe('a paged list', () => {
   it('25 items take four requests (10, 10, 5, empty) of 10 each, and then stop', async () => {
-    const paged = usePagedList<number>();
     const { asked, fetchPage } = server(25);
-    await paged.load(fetchPage);
-    for (let scroll = 0; scroll < 6; scroll += 1) await paged.loadNext(fetchPage);
+    const paged = usePagedList<number>(fetchPage);
+    await paged.refresh();
+    for (let scroll = 0; scroll < 6; scroll += 1) await paged.loadNext();
     expect(fetchPage.mock.calls.map(([query]) => query)).toEqual([1, 2, 3, 4].map((page) => ({ page, num: 10 })));
     expect(asked()).toEqual([1, 2, 3, 4]);
     expect(paged.list.value).toEqual(range(25));
     expect(paged.reachIs.value).toBe(false);
-    expect(paged.page.value).toBe(4);
   });
 
   it('exactly ten items: page 2 comes back empty and further scrolls send nothing', async () => {
-    const paged = usePagedList<number>();
     const { asked, fetchPage } = server(10);
-    await paged.load(fetchPage);
-    for (let scroll = 0; scroll < 3; scroll += 1) await paged.loadNext(fetchPage);
+    const paged = usePagedList<number>(fetchPage);
+    await paged.refresh();
+    for (let scroll = 0; scroll < 3; scroll += 1) await paged.loadNext();
     expect(asked()).toEqual([1, 2]);
     expect(paged.reachIs.value).toBe(false);
   });
 
-  it('a reset starts again from page 1 with an empty list', async () => {
-    const paged = usePagedList<number>();
-    const { fetchPage } = server(30);
-    await paged.load(fetchPage);
-    await paged.loadNext(fetchPage);
-    paged.reset();
-    expect([paged.page.value, paged.reachIs.value, paged.list.value]).toEqual([1, true, []]);
+  it('a refresh starts again from page 1 with an empty list', async () => {
+    const { asked, fetchPage } = server(30);
+    const paged = usePagedList<number>(fetchPage);
+    await paged.refresh();
+    await paged.loadNext();
+    const refreshed = paged.refresh();
+    expect([paged.reachIs.value, paged.list.value]).toEqual([true, []]);
+    await refreshed;
+    expect(asked()).toEqual([1, 2, 1]);
+    expect(paged.list.value).toEqual(range(10));
   });
 
-  it('a page answered after a reset is dropped, and the new list pages on', async () => {
-    const paged = usePagedList<number>();
-    const { fetchPage } = server(30);
-    await paged.load(fetchPage);
-    const stale = paged.loadNext(fetchPage);
-    paged.reset();
-    await paged.load(fetchPage);
+  it('a page answered after a refresh is dropped, and the new list pages on', async () => {
+    const { asked, fetchPage } = server(30);
+    const paged = usePagedList<number>(fetchPage);
+    await paged.refresh();
+    const stale = paged.loadNext();
+    await paged.refresh();
     expect(await stale).toBe(false);
     expect(paged.list.value).toEqual(range(10));
-    expect(paged.page.value).toBe(1);
+    await paged.loadNext();
+    expect(asked()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a clear empties the list without asking, and drops what is on its way', async () => {
+    const { asked, fetchPage } = server(30);
+    const paged = usePagedList<number>(fetchPage);
+    const stale = paged.refresh();
+    paged.clear();
+    expect(await stale).toBe(false);
+    expect([paged.reachIs.value, paged.list.value, asked()]).toEqual([true, [], [1]]);
   });
 
   it('a failed first page keeps the list and the flag', async () => {
-    const paged = usePagedList<number>();
-    expect(await paged.load(() => Promise.reject(new Error('offline')))).toBe(false);
-    expect([paged.page.value, paged.reachIs.value, paged.list.value]).toEqual([1, true, []]);
+    const paged = usePagedList<number>(() => Promise.reject(new Error('offline')));
+    expect(await paged.refresh()).toBe(false);
+    expect([paged.reachIs.value, paged.list.value]).toEqual([true, []]);
   });
 
   it('a failed next page is asked for again on the next scroll, not skipped', async () => {
-    const paged = usePagedList<number>();
     const { asked, fetchPage } = server(25);
-    await paged.load(fetchPage);
+    const paged = usePagedList<number>(fetchPage);
+    await paged.refresh();
     fetchPage.mockRejectedValueOnce(new Error('offline'));
-    expect(await paged.loadNext(fetchPage)).toBe(false);
-    expect(paged.page.value).toBe(1);
-    await paged.loadNext(fetchPage);
+    expect(await paged.loadNext()).toBe(false);
+    await paged.loadNext();
     expect(asked()).toEqual([1, 2, 2]);
     expect(paged.list.value).toEqual(range(20));
   });
 
   it('asks once while a page is on its way, the first one included', async () => {
-    const paged = usePagedList<number>();
     const { asked, fetchPage } = server(30);
-    const first = paged.load(fetchPage);
-    void paged.loadNext(fetchPage);
+    const paged = usePagedList<number>(fetchPage);
+    const first = paged.refresh();
+    void paged.loadNext();
     await first;
-    const second = paged.loadNext(fetchPage);
-    void paged.loadNext(fetchPage);
+    const second = paged.loadNext();
+    void paged.loadNext();
     await second;
     expect(asked()).toEqual([1, 2]);
     expect(paged.list.value).toEqual(range(20));
   });
 
   it('fills a screen that shows the whole list, page by page, until a page does not fit', async () => {
-    const paged = usePagedList<number>();
     const { asked, fetchPage } = server(50);
-    await paged.load(fetchPage);
-    await paged.fill(async () => paged.list.value.length < 30, fetchPage);
+    const paged = usePagedList<number>(fetchPage);
+    await paged.refresh();
+    await paged.fill(async () => paged.list.value.length < 30);
     expect(asked()).toEqual([1, 2, 3]);
   });
 });

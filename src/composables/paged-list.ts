@@ -14,42 +14,41 @@ export type FetchPage<T> = (query: PageQuery) => Promise<T[]>;
 export interface PagedList<T> {
   /** The items of every page answered so far, reactive as a screen's data fields are. */
   list: Ref<UnwrapRef<T>[]>;
-  /** The last page asked for. */
-  page: Ref<number>;
   /** False once a page came back empty: no further page is asked for. */
   reachIs: Ref<boolean>;
-  /** Changes with every reset; an answer asked for under another version belongs to an older list. */
-  version(): number;
-  /** Back to page 1 with an empty list, so the next load starts from the top. */
-  reset(): void;
-  /** Asks for the current page and appends it; true when it arrived for the list as it still is. */
-  load(fetchPage: FetchPage<T>): Promise<boolean>;
+  /** Empties the list and asks for page 1; true when it arrived for the list as it still is. */
+  refresh(): Promise<boolean>;
   /**
    * The one way to the next page: nothing while the list has ended or a page is on its way; the
    * page number moves on for the request and back when it fails, so the next call asks again.
    */
-  loadNext(fetchPage: FetchPage<T>): Promise<boolean>;
+  loadNext(): Promise<boolean>;
+  /** Empties the list without asking, for a screen that must learn what to ask for first. */
+  clear(): void;
   /**
    * While the list ends above the bottom of the screen no scroll can reach it, so further pages
    * are asked for at once, until the screen is full, a page fails or an empty one ends the list.
    */
-  fill(showsAll: () => Promise<boolean>, fetchPage: FetchPage<T>): Promise<void>;
+  fill(showsAll: () => Promise<boolean>): Promise<void>;
 }
 
-/** A list that pages by `page` and `num` 10, appends each page and stops after an empty one. */
-export function usePagedList<T>(): PagedList<T> {
+/**
+ * A list that pages by `page` and `num` 10 through `fetchPage`, appends each page and stops
+ * after an empty one. An answer asked for before the list was emptied again is dropped.
+ */
+export function usePagedList<T>(fetchPage: FetchPage<T>): PagedList<T> {
   const list = ref<T[]>([]) as Ref<UnwrapRef<T>[]>;
-  const page = ref(1);
   const reachIs = ref(true);
+  let page = 1;
   let version = 0;
   let pendingVersion: number | undefined;
 
-  async function load(fetchPage: FetchPage<T>): Promise<boolean> {
+  async function load(): Promise<boolean> {
     const asked = version;
     let items: T[];
     pendingVersion = asked;
     try {
-      items = await fetchPage({ page: page.value, num: pageSize });
+      items = await fetchPage({ page, num: pageSize });
     } catch {
       // `http` has told the user; the list stays as it was.
       return false;
@@ -62,31 +61,34 @@ export function usePagedList<T>(): PagedList<T> {
     return true;
   }
 
-  async function loadNext(fetchPage: FetchPage<T>): Promise<boolean> {
+  async function loadNext(): Promise<boolean> {
     if (!reachIs.value || pendingVersion === version) return false;
     const asked = version;
-    page.value += 1;
-    const arrived = await load(fetchPage);
-    if (!arrived && version === asked) page.value -= 1;
+    page += 1;
+    const arrived = await load();
+    if (!arrived && version === asked) page -= 1;
     return arrived;
+  }
+
+  function clear(): void {
+    version += 1;
+    page = 1;
+    reachIs.value = true;
+    list.value = [];
   }
 
   return {
     list,
-    page,
     reachIs,
-    version: () => version,
-    reset() {
-      version += 1;
-      page.value = 1;
-      reachIs.value = true;
-      list.value = [];
+    refresh() {
+      clear();
+      return load();
     },
-    load,
     loadNext,
-    async fill(showsAll, fetchPage) {
+    clear,
+    async fill(showsAll) {
       while (reachIs.value && (await showsAll())) {
-        if (!(await loadNext(fetchPage))) return;
+        if (!(await loadNext())) return;
       }
     },
   };
@@ -102,17 +104,16 @@ export function usePagedScreen<T>(
   root: Ref<Element | undefined>,
   beforeLoad: () => void = () => undefined,
 ): PagedList<T> {
-  const paged = usePagedList<T>();
+  const paged = usePagedList<T>(fetchPage);
   const showsAll = () => nextTick().then(() => root.value !== undefined && pageShowsAll(root.value));
-  const fill = () => paged.fill(showsAll, fetchPage);
+  const fill = () => paged.fill(showsAll);
   usePage({
     onShow() {
       beforeLoad();
-      paged.reset();
-      void paged.load(fetchPage).then(fill);
+      void paged.refresh().then(fill);
     },
     onReachBottom() {
-      void paged.loadNext(fetchPage).then((arrived) => (arrived ? fill() : undefined));
+      void paged.loadNext().then((arrived) => (arrived ? fill() : undefined));
     },
   });
   return paged;

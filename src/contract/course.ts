@@ -187,3 +187,6 @@ export const courseAnswers = {
   '/curriculum/curriculum/curriculum_detail': { response_data: listOf(courseRecord) },
   '/curriculum/curriculum/watch_time': { response_data: watchTimeData },
 } as const;
+
+/** The longest `title` the course list searches by; a longer one is refused. */
+export const courseTitleSearchMax = 50;

@@ -178,7 +178,12 @@ export const examAnswers = {
   '/exam/can_exam': { code, msg: noData },
   '/exam/exam_info': { code, msg: orWhy(paperRecord) },
   '/exam/create_exam': { code, msg: code },
-  '/exam/ques_info': { code, msg: orWhy(v.array(questionInfo)), exam_log: v.optional(openAttempt) },
+  // An open attempt the app cannot read costs the trainee only the carrying-on: the paper starts afresh.
+  '/exam/ques_info': {
+    code,
+    msg: orWhy(v.array(questionInfo)),
+    exam_log: v.fallback(v.optional(openAttempt), undefined),
+  },
   '/exam/finish_exam': { code, msg: noData },
   '/exam/exam_log_info': { code, msg: orWhy(attemptLog) },
   '/exam/ques_detail': { code, msg: orWhy(questionReview) },

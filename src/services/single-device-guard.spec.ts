@@ -1,5 +1,7 @@
 import { loginToken } from '@/contract/auth';
+import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { singleDeviceAnswers } from '@/contract/single-device';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), relaunch: vi.fn(), toast: vi.fn() }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
@@ -16,11 +18,18 @@ const userId = 7;
 let guard: Guard;
 let kv: Storage;
 
+type GuardPath = keyof typeof singleDeviceAnswers;
+
+/** The answer as the request function hands it on: read through its endpoint's schema. */
+function asRead(url: GuardPath, body: object): Promise<unknown> {
+  return Promise.resolve(v.parse(v.object(singleDeviceAnswers[url]), body));
+}
+
 /** Answers the registration with success and each poll with the next of the given codes. */
 function answer(pollCodes: (number | string)[]): void {
-  mocks.http.mockImplementation(({ url }: { url: string }) => {
-    if (url === '/user/remake_user_single') return Promise.resolve({ code: 1, msg: '' });
-    return Promise.resolve({ code: pollCodes.shift() ?? 1, msg: '' });
+  mocks.http.mockImplementation(({ url }: { url: GuardPath }) => {
+    if (url === '/user/remake_user_single') return asRead(url, { code: 1, msg: '' });
+    return asRead(url, { code: pollCodes.shift() ?? 1, msg: '' });
   });
 }
 

@@ -17,11 +17,12 @@ const CodeScreen = defineComponent({
 
 describe('MobileCodeFields', () => {
   it.each([
-    ['mobile', '输入手机号码', 'tel'],
-    ['code', '输入验证码', 'one-time-code'],
-  ])('the %s line is a numeric phone-keyboard input', (name, placeholder, autocomplete) => {
+    ['mobile', '输入手机号码', 'tel', '11'],
+    ['code', '输入验证码', 'one-time-code', undefined],
+  ])('the %s line is a numeric phone-keyboard input', (name, placeholder, autocomplete, maxlength) => {
     const input = mount(CodeScreen).get(`input[name="${name}"]`);
     expect(input.attributes()).toMatchObject({ type: 'tel', inputmode: 'numeric', placeholder, autocomplete });
+    expect(input.attributes('maxlength')).toBe(maxlength);
     expect(input.element.closest('label')?.className).toBe('auth-field');
   });
 

@@ -1,16 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { storage } from '@/platform/storage';
+import { allSent, answer, useFakeNetwork } from '@/testing/network';
+import { settle } from '@/testing/screen';
 import DealModal from './DealModal.vue';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
+useFakeNetwork();
+
+const listPath = '/platform/platform/list';
 
 const agreement = '&lt;p&gt;欢迎使用&lt;/p&gt;&lt;IMG src=&quot;/a.png&quot;&gt;';
 
 async function mountDeal() {
   const wrapper = mount(DealModal, { attachTo: document.body });
-  await flushPromises();
+  await settle();
   // The rich text arrives as its own chunk once the dialog is open.
   await vi.dynamicImportSettled();
   await flushPromises();
@@ -20,7 +23,7 @@ async function mountDeal() {
 describe('privacy dialog', () => {
   beforeEach(() => {
     window.localStorage.clear();
-    mocks.http.mockReset().mockResolvedValue({ error_msg: '', response_data: { lists: [{ describe: agreement }] } });
+    answer(listPath, { error_msg: '', response_data: { lists: [{ describe: agreement }] } });
   });
 
   it.each([
@@ -38,8 +41,9 @@ describe('privacy dialog', () => {
   it('asks for the privacy agreement in any case and shows it decoded', async () => {
     storage.set('dealCount', '1');
     const wrapper = await mountDeal();
-    expect(mocks.http).toHaveBeenCalledTimes(1);
-    expect(mocks.http).toHaveBeenCalledWith({ url: '/platform/platform/list', method: 'GET', data: { position: 2 } });
+    expect(allSent().map(({ method, path, params }) => ({ method, path, params }))).toEqual([
+      { method: 'GET', path: listPath, params: { position: '2' } },
+    ]);
     expect(wrapper.get('[data-test="deal-modal"]').text()).toContain('隐私协议');
     const body = wrapper.get('[data-test="deal-body"]');
     expect(body.text()).toBe('欢迎使用');
@@ -49,7 +53,7 @@ describe('privacy dialog', () => {
 
   it('opens empty when the text cannot be had', async () => {
     storage.set('dealCount', '1');
-    mocks.http.mockReset().mockRejectedValue(new Error('offline'));
+    answer(listPath, 'offline', { status: 503, raw: true });
     const wrapper = await mountDeal();
     expect(wrapper.find('[data-test="deal-modal"]').exists()).toBe(true);
     expect(wrapper.get('[data-test="deal-body"]').text()).toBe('');

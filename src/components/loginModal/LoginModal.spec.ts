@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { appConfig } from '@/config/app-config';
+import { nav } from '@/config/nav';
 import { dialog } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import LoginModal from './LoginModal.vue';
 
-const mocks = vi.hoisted(() => ({ relaunch: vi.fn(), back: vi.fn() }));
-vi.mock('@/config/nav', () => ({ nav: { relaunch: mocks.relaunch, back: mocks.back } }));
+const below = '/pages/mine/set/set';
+const placing = '/pages/course/course1';
 
 function answerPrompt(confirm: boolean) {
   return vi.spyOn(dialog, 'modal').mockResolvedValue({ confirm, cancel: !confirm });
@@ -21,9 +22,10 @@ async function tapShade(wrapper: ReturnType<typeof mount>): Promise<void> {
 describe('login prompt', () => {
   beforeEach(() => {
     window.localStorage.clear();
-    mocks.relaunch.mockReset();
-    mocks.back.mockReset();
     store.access_token = '';
+    // The prompt sits on a screen above another, so going back has somewhere to go.
+    nav.relaunch(below);
+    nav.push(placing);
   });
 
   it.each([
@@ -44,19 +46,19 @@ describe('login prompt', () => {
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '您尚未登陆，是否登陆？' });
     expect(store.access_token).toBe('');
     expect(window.localStorage.length).toBe(0);
-    expect(mocks.relaunch).toHaveBeenCalledWith('/pages/login/login');
+    expect(nav.state.value.stack.map((page) => page.path)).toEqual(['/pages/login/login']);
   });
 
   it.each([
     [false, 0],
     [true, 1],
   ])('cancelling with backIs %s goes back %i times and keeps the shade', async (backIs, backs) => {
+    const pages = () => nav.state.value.stack.map((page) => page.path);
     storage.set('access_token', appConfig.guestToken);
     answerPrompt(false);
     const wrapper = mount(LoginModal, { props: { backIs } });
     await tapShade(wrapper);
-    expect(mocks.back).toHaveBeenCalledTimes(backs);
-    expect(mocks.relaunch).not.toHaveBeenCalled();
+    expect(pages()).toEqual([below, placing].slice(0, 2 - backs));
     expect(storage.get('access_token')).toBe(appConfig.guestToken);
     expect(wrapper.find('[data-test="login-shade"]').exists()).toBe(true);
   });

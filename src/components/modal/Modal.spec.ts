@@ -1,36 +1,43 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
+import { nav } from '@/config/nav';
+import { allSent, answer, useFakeNetwork } from '@/testing/network';
+import { settle } from '@/testing/screen';
 import Modal from './Modal.vue';
 
-const mocks = vi.hoisted(() => ({ http: vi.fn(), back: vi.fn(), makePhoneCall: vi.fn() }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
-vi.mock('@/config/nav', () => ({ nav: { back: mocks.back } }));
+useFakeNetwork();
+
+const mocks = vi.hoisted(() => ({ makePhoneCall: vi.fn() }));
 vi.mock('@/util/util', () => ({ util: { makePhoneCall: mocks.makePhoneCall } }));
 
 const content = '您不是平台学员，请联系当地校区';
+const listPath = '/platform/platform/list';
 
 function answerPhone(describe: string | null): void {
-  mocks.http.mockResolvedValue({ error_msg: '', response_data: { lists: describe === null ? [] : [{ describe }] } });
+  answer(listPath, { error_msg: '', response_data: { lists: describe === null ? [] : [{ describe }] } });
 }
 
 async function mountModal(props: Record<string, unknown> = {}) {
   const wrapper = mount(Modal, { props: { content, ...props }, attachTo: document.body });
+  await settle();
   await flushPromises();
   return wrapper;
 }
 
 describe('Information dialog', () => {
   beforeEach(() => {
-    mocks.http.mockReset();
-    mocks.back.mockReset();
     mocks.makePhoneCall.mockReset();
+    // The dialog sits on some screen above another, so going back has somewhere to go.
+    nav.relaunch('/pages/mine/set/set');
+    nav.push('/pages/course/course1');
     answerPhone('400-800-1234');
   });
 
   it('fetches the service number once, when it is created', async () => {
     await mountModal();
-    expect(mocks.http).toHaveBeenCalledTimes(1);
-    expect(mocks.http).toHaveBeenCalledWith({ url: '/platform/platform/list', data: { position: 3 } });
+    expect(allSent().map(({ method, path, params }) => ({ method, path, params }))).toEqual([
+      { method: 'GET', path: listPath, params: { position: '3' } },
+    ]);
   });
 
   it('opens on a tap of the shade with the text and the number', async () => {
@@ -59,14 +66,14 @@ describe('Information dialog', () => {
     await wrapper.get('[data-test="modal-shade"]').trigger('click');
     await wrapper.get('.modal__close').trigger('click');
     expect(wrapper.find('[data-test="modal"]').exists()).toBe(false);
-    expect(mocks.back).not.toHaveBeenCalled();
+    expect(nav.current()?.path).toBe('/pages/course/course1');
   });
 
   it('goes back instead of closing when backIs is set', async () => {
     const wrapper = await mountModal({ backIs: true });
     await wrapper.get('[data-test="modal-shade"]').trigger('click');
     await wrapper.get('.modal__close').trigger('click');
-    expect(mocks.back).toHaveBeenCalledTimes(1);
+    expect(nav.current()?.path).toBe('/pages/mine/set/set');
     expect(wrapper.find('[data-test="modal"]').exists()).toBe(true);
   });
 
@@ -80,7 +87,7 @@ describe('Information dialog', () => {
 
   it.each([
     ['an empty list', () => answerPhone(null)],
-    ['a failed request', () => mocks.http.mockRejectedValue(new Error('HTTP 500'))],
+    ['a failed request', () => answer(listPath, 'HTTP 500', { status: 500, raw: true })],
   ])('shows no number after %s', async (_case, answer) => {
     answer();
     const wrapper = await mountModal();

@@ -1,4 +1,6 @@
 import type { BannerRecord } from '@/contract';
+import { paths } from '@/config/routes';
+import { routeUrl } from '@/config/route-url';
 
 export interface HomeTile {
   label: string;
@@ -14,7 +16,7 @@ export const homeTiles: readonly HomeTile[] = [
   {
     label: '课程分类',
     picture: '/static/img/index/tile-category.svg',
-    url: '/pages/course/course',
+    url: paths.course,
     switchTab: true,
     pictureOnly: true,
   },
@@ -22,21 +24,21 @@ export const homeTiles: readonly HomeTile[] = [
     // Not a tab screen, so the switch is refused and the tile does nothing.
     label: '题库',
     picture: '/static/img/index/tile-questions.svg',
-    url: '/pages/questions/questions',
+    url: paths.questions,
     switchTab: true,
     pictureOnly: false,
   },
   {
     label: '找课',
     picture: '/static/img/index/tile-find.svg',
-    url: '/pages/index/searchClass/searchClass',
+    url: paths.searchClass,
     switchTab: false,
     pictureOnly: false,
   },
   {
     label: '联系我们',
     picture: '/static/img/index/tile-contact.svg',
-    url: '/pages/mine/contactUs/contactUs',
+    url: paths.contactUs,
     switchTab: false,
     pictureOnly: false,
   },
@@ -51,11 +53,11 @@ export function placeholderBanners(): Partial<BannerRecord>[] {
 export function bannerTarget(banner: Partial<BannerRecord>): string {
   switch (Number(banner.redirect_type)) {
     case 1:
-      return `/pages/exam/courseDetail/courseDetail?id=${banner.redirect_course_id}`;
+      return routeUrl(paths.courseDetail, { id: banner.redirect_course_id ?? '' });
     case 2:
-      return `/pages/mine/mineActivity/activityDetail/activityDetail?id=${banner.redirect_activity_id}`;
+      return routeUrl(paths.activityDetail, { id: banner.redirect_activity_id ?? '' });
     case 3:
-      return '/pages/index/moreCourse/moreCourse';
+      return paths.moreCourse;
     default:
       return '';
   }

@@ -41,6 +41,16 @@ describe('the password login', () => {
     expect(nav.current()?.path).toBe('/pages/index/index');
   });
 
+  it('takes the mobile number on the numeric keypad, eleven characters at most, as the code screens do', async () => {
+    const app = await openScreen('/pages/login/login');
+    expect(app.get('input[name="mobile"]').attributes()).toMatchObject({
+      type: 'tel',
+      inputmode: 'numeric',
+      maxlength: '11',
+      placeholder: '请输入手机号码',
+    });
+  });
+
   it('an answer without a token says "登陆失败" and keeps nothing', async () => {
     answer(loginPath, { error_msg: '', response_data: {} });
     await logIn('13800000001', 'abc123');

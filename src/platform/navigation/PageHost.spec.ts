@@ -1,32 +1,37 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, getCurrentInstance, h, inject, ref } from 'vue';
 import PageHost from './PageHost.vue';
-import { navigatorKey, screenLoadersKey } from './context';
+import { navigatorKey, pageHooksKey, screenLoadersKey } from './context';
 import { createNavigator, type Navigator } from './navigator';
 import { createRouteTable, type RouteDef, type ScreenLoaders } from './routes';
 import type { RouteQuery } from './url';
 
 type Call = { hook: string; query?: RouteQuery; mounted: boolean; count: number };
 
-/** A screen that logs its lifecycle (and whether it was mounted then) into `calls`. */
+/**
+ * A screen that logs its lifecycle (and whether it was mounted then) into `calls`; it hands its
+ * handlers to the frame as `usePage` does.
+ */
 function loggingScreen(name: string, calls: Call[]) {
   return defineComponent({
-    data: () => ({ count: 0 }),
-    onLoad(query: RouteQuery) {
-      calls.push({ hook: `${name}:load`, query, mounted: this.$.isMounted, count: this.count });
-    },
-    onShow() {
-      calls.push({ hook: `${name}:show`, mounted: this.$.isMounted, count: this.count });
-    },
-    onHide() {
-      calls.push({ hook: `${name}:hide`, mounted: this.$.isMounted, count: this.count });
-    },
-    onReachBottom() {
-      calls.push({ hook: `${name}:bottom`, mounted: this.$.isMounted, count: this.count });
-    },
-    render() {
-      return h('button', { class: `screen-${name}`, onClick: () => this.count++ }, `${name} ${this.count}`);
+    setup() {
+      const count = ref(0);
+      const instance = getCurrentInstance()!;
+      const log = (hook: string, query?: RouteQuery) =>
+        calls.push({
+          hook: `${name}:${hook}`,
+          ...(query ? { query } : {}),
+          mounted: instance.isMounted,
+          count: count.value,
+        });
+      inject(pageHooksKey)?.({
+        onLoad: (query) => log('load', query),
+        onShow: () => log('show'),
+        onHide: () => log('hide'),
+        onReachBottom: () => log('bottom'),
+      });
+      return () => h('button', { class: `screen-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`);
     },
   });
 }

@@ -9,7 +9,7 @@ export {
 } from './routes';
 export { buildUrl, parseUrl, type RouteQuery } from './url';
 export { navigatorKey, pageHooksKey, screenLoadersKey } from './context';
-export { isClosed, type ScreenHooks } from './screen';
+export type { ScreenHooks } from './screen';
 export { pageShowsAll } from './page-body';
 export { bindBrowserHistory, urlFromAddress } from './browser-history';
 export type { NavState, PageEntry, LifecycleEvent } from './stack';

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { CourseRecord, CurriculumListData } from '../../../../src/contract';
+import { courseTitleSearchMax } from '../../../../src/contract/course';
 import { int, optionalInt, optionalText, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
@@ -35,7 +36,7 @@ function categoryFilter(params: Params, filter: Filter): void {
 function courseFilter(params: Params): Filter {
   const filter: Filter = { where: ['c.parent_id = 0'], values: [] };
   if (optionalInt(params, 'is_top', 0, { min: 0, max: 1 }) === 1) filter.where.push('c.is_top = 1');
-  const title = optionalText(params, 'title', '', { max: 50 }).trim();
+  const title = optionalText(params, 'title', '', { max: courseTitleSearchMax }).trim();
   if (title) {
     filter.where.push("c.title LIKE ? ESCAPE '\\'");
     filter.values.push(`%${escapeLike(title)}%`);

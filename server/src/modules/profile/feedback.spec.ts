@@ -42,6 +42,7 @@ describe('feedback', () => {
     [{ content: 'x', type: '', name: 'a' }, feedbackTexts.noType],
     [{ content: '', type: 'BUG', name: 'a' }, feedbackTexts.noContent],
     [{ content: ' \u3000\n ', type: 'BUG', name: 'a' }, feedbackTexts.noContent],
+    [{ content: ' \u3000\n\t', type: 'BUG', name: 'a' }, feedbackTexts.noContent],
     [{ content: 'x'.repeat(maxFeedbackLength + 1), type: 'BUG', name: 'a' }, feedbackTexts.tooLong],
     [{ content: 'x', type: 'BUG', name: 'a'.repeat(51) }, '参数 name 有误'],
   ])('refuses %o with "%s"', async (params, text) => {

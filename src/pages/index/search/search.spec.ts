@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { store } from '@/store/store';
 import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
-import { openScreen, pushScreen, reachBottom, settle, shownScreen } from '@/testing/screen';
+import { openScreen, pushScreen, reachBottom, settle, shownScreen, toastText } from '@/testing/screen';
 
 useFakeNetwork();
 
@@ -154,6 +154,18 @@ describe('search screen', () => {
     requests[0]?.answer(['电工', '焊工']);
     await settle();
     expect(titles()).toEqual(['消防安全']);
+  });
+
+  it('searches by no more than the server takes, and says so when the text reaches it', async () => {
+    await openSearch();
+    const limit = Number(input().getAttribute('maxlength'));
+    expect(limit).toBe(50);
+    await type('电'.repeat(limit - 1));
+    expect(toastText()).toBe('');
+    await type('电'.repeat(120));
+    expect(toastText()).toBe('搜索内容最多50个字');
+    await wait(2000);
+    expect(requests[1]?.params.title).toBe('电'.repeat(limit));
   });
 
   it('opens a tapped course through the gate', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mobileChangeProblem, type MobileChangeForm } from './mobile-change';
+import { mobileChangeProblem, notTheAccountsNumber, type MobileChangeForm } from './mobile-change';
 
 const valid: MobileChangeForm = { oldMobile: '13800000001', code1: '1', newMobile: '13900000002', code2: '2' };
 
@@ -21,5 +21,17 @@ describe('mobileChangeProblem', () => {
   it('passes codes of any length and the same number twice', () => {
     expect(mobileChangeProblem(valid)).toBeNull();
     expect(mobileChangeProblem({ ...valid, newMobile: valid.oldMobile, code2: '1234567890' })).toBeNull();
+  });
+});
+
+describe('notTheAccountsNumber', () => {
+  it.each([
+    ['the account’s own number', '13800000001', { mobile: '13800000001' }, null],
+    ['the number as a numeric field', '13800000001', { mobile: 13800000001 as unknown as string }, null],
+    ['another number', '13900000002', { mobile: '13800000001' }, '原手机号与当前账号不符'],
+    ['any number while no record is at hand', '13900000002', null, null],
+    ['any number when the record names none', '13900000002', { mobile: '' }, null],
+  ])('%s: %s', (_case, oldMobile, user, refusal) => {
+    expect(notTheAccountsNumber(oldMobile, user)).toBe(refusal);
   });
 });

@@ -1,3 +1,5 @@
+import type { UserRecord } from '@/contract';
+
 /** The fields of the number-change form. */
 export interface MobileChangeForm {
   oldMobile: string;
@@ -22,4 +24,13 @@ const checks: readonly [(form: MobileChangeForm) => boolean, string][] = [
 export function mobileChangeProblem(form: MobileChangeForm): string | null {
   const failed = checks.find(([passes]) => !passes(form));
   return failed ? failed[1] : null;
+}
+
+/**
+ * The refusal of a code for `oldMobile` when the account's record names another number; null
+ * when it is the account's, or while no record is at hand (the server then judges alone).
+ */
+export function notTheAccountsNumber(oldMobile: string, user: Pick<UserRecord, 'mobile'> | null): string | null {
+  if (!user?.mobile) return null;
+  return String(user.mobile) === oldMobile ? null : '原手机号与当前账号不符';
 }

@@ -53,6 +53,7 @@ describe('the contact screen', () => {
   it.each([
     ['no type', -1, 'text', '请选择类型'],
     ['no text', 0, '', '请填写您的意见'],
+    ['only blanks', 0, ' \u3000\n ', '请填写您的意见'],
   ])('refuses %s with "%s" before sending', async (_case, chip, text, message) => {
     hold('/platform/platform/cate');
     await openContact();
@@ -63,15 +64,15 @@ describe('the contact screen', () => {
     expect(sentTo('/platform/platform/contact')).toEqual([]);
   });
 
-  it('sends blanks with the type name and the user’s name, then goes back 2000 ms later', async () => {
+  it('sends the text as typed with the type name and the user’s name, then goes back 2000 ms later', async () => {
     answer('/platform/platform/cate', ok({ lists: serverTypes }));
     await openContact();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tap(chips()[1]);
-    await write('   ');
+    await write('  视频卡顿 ');
     await tap(submitButton());
     expect(sentTo('/platform/platform/contact')).toEqual([
-      { content: '   ', type: '课程学习', name: '张明', access_token: 'token-1' },
+      { content: '  视频卡顿 ', type: '课程学习', name: '张明', access_token: 'token-1' },
     ]);
     expect(toastText()).toBe('提交成功');
     await vi.advanceTimersByTimeAsync(1999);

@@ -1,23 +1,24 @@
-import { loginToken } from '@/contract/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserRecord } from '@/contract';
 import { dialogState } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
+import { answer, sentTo, useFakeNetwork } from '@/testing/network';
+
+useFakeNetwork();
 
 const mocks = vi.hoisted(() => ({
   chooseImage: vi.fn(),
   shrinkPicture: vi.fn(),
   uploadFile: vi.fn(),
-  http: vi.fn(),
 }));
 vi.mock('@/platform/image-picker', () => ({ chooseImage: mocks.chooseImage }));
 vi.mock('@/util/picture-size', () => ({ shrinkPicture: mocks.shrinkPicture }));
 vi.mock('@/api/upload', () => ({ uploadFile: mocks.uploadFile }));
-vi.mock('@/api/http', () => ({ http: mocks.http }));
 
 const { replaceAvatar } = await import('./avatar');
 
+const updatePath = '/user/user/update';
 const oldPicture = '/media/upload/old.jpg';
 const newPicture = '/media/upload/new.jpg';
 const chosen = new File(['x'], 'IMG_0001.PNG', { type: 'image/png' });
@@ -44,7 +45,7 @@ describe('replaceAvatar', () => {
     dialogState.toast = null;
     mocks.chooseImage.mockResolvedValue(chosen);
     mocks.shrinkPicture.mockImplementation((file: Blob) => Promise.resolve({ blob: file, jpeg: false }));
-    mocks.http.mockResolvedValue({ error_msg: '', response_data: {} });
+    answer(updatePath, { error_msg: '', response_data: {} });
   });
 
   it('uploads, saves the address and shows it on the record at once', async () => {
@@ -52,11 +53,7 @@ describe('replaceAvatar', () => {
     await replaceAvatar(screen);
     expect(wasShown()).toBe(true);
     expect(mocks.uploadFile).toHaveBeenCalledWith(chosen, 'IMG_0001.PNG');
-    expect(mocks.http).toHaveBeenCalledWith({
-      url: '/user/user/update',
-      data: { access_token: loginToken, head_img: newPicture },
-      loadIs: false,
-    });
+    expect(sentTo(updatePath)).toEqual([{ access_token: 'token', head_img: newPicture }]);
     expect(store.userInfo?.head_img).toBe(newPicture);
     expect(screen.userInfo.head_img).toBe(newPicture);
     expect(dialogState.loading).toBeNull();
@@ -85,18 +82,19 @@ describe('replaceAvatar', () => {
     const wasShown = indicatorDuringUpload(result);
     await replaceAvatar(screen);
     expect(wasShown()).toBe(true);
-    expect(mocks.http).not.toHaveBeenCalled();
+    expect(sentTo(updatePath)).toEqual([]);
     expect(dialogState.loading).toBeNull();
     expect(dialogState.toast?.title ?? null).toBe(toast);
     expect(store.userInfo?.head_img).toBe(oldPicture);
     expect(screen.userInfo.head_img).toBe(oldPicture);
   });
 
-  it('keeps the old picture when saving the address fails', async () => {
+  it('keeps the old picture when saving the address fails, and shows the server’s text alone', async () => {
     mocks.uploadFile.mockResolvedValue({ address: newPicture });
-    mocks.http.mockRejectedValue(new Error('refused'));
+    answer(updatePath, { error_msg: '头像保存失败', response_data: null });
     await replaceAvatar(screen);
     expect(store.userInfo?.head_img).toBe(oldPicture);
-    expect(dialogState.toast).toBeNull();
+    expect(screen.userInfo.head_img).toBe(oldPicture);
+    expect(dialogState.toast).toMatchObject({ title: '头像保存失败' });
   });
 });
