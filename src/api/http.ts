@@ -6,7 +6,10 @@ import { request, type Params, type TransportFailure, type TransportResponse } f
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from './contract';
 import { adminAnswers, answerProblem, envelopeSchema, isRecord, mainAnswers, mainPayload } from './contract/answers';
+import { currentOwner, keptKey } from './kept/kept-key';
 import { takePreloaded } from './preloaded-reads';
+import { unchangingReads } from './unchanging-reads';
+import { pageMark, readFailed, responded } from '@/platform/network/page-network';
 import { withToken } from './token';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
@@ -40,6 +43,11 @@ type ParamsOf<E> = E extends { params: infer P extends object } ? P : Params;
 
 let loginLost: () => void = () => undefined;
 
+// Kept answers come in beside the first screen rather than before it: a read made first asks the server at once.
+type KeptModule = typeof import('./kept/kept-exchange');
+let kept: KeptModule | undefined;
+const keptLoading: Promise<KeptModule> = import('./kept/kept-exchange').then((module) => (kept = module));
+
 /** What follows a lost login (the relaunch to the login screen); the app sets it at start-up. */
 export function onLoginLost(reaction: () => void): void {
   loginLost = reaction;
@@ -62,6 +70,7 @@ function checkNetwork(): void {
 }
 
 export const wrongAnswerText = '服务器返回数据有误，请稍后重试';
+export const networkTroubleText = '网络异常，请检查网络后重试';
 
 /** The schema of the endpoint's payload: `response_data` or `msg` on the main base, `msg` on the admin base. */
 function payloadProblem(body: Record<string, unknown>, url: string, main: boolean): string | null {
@@ -134,24 +143,58 @@ export function http(options: HttpOptions<string, object>): Promise<unknown> {
     );
   }
 
-  if ((options.loadIs ?? true) && !pathsWithoutIndicator.includes(url)) {
+  const main = options.apiIs ?? true;
+  const api = main ? 'main' : 'admin';
+  const base = main ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
+  const method = options.method ?? 'GET';
+  const keptAs = keptKey({ api, method, path: url, data: options.data ?? {} });
+  const read = keptAs !== undefined || unchangingReads[api].includes(url);
+  const mark = pageMark();
+
+  // A screen drawn from a kept answer shows no indicator while the fresh one comes.
+  const drawnFromKept = keptAs !== undefined && kept?.keptAnswerNow(keptAs) !== undefined;
+  if ((options.loadIs ?? true) && !pathsWithoutIndicator.includes(url) && !drawnFromKept) {
     dialog.showLoading({ title: '加载中', mask: true });
   }
 
-  const main = options.apiIs ?? true;
-  const base = main ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
-  const method = options.method ?? 'GET';
-  const exchange =
-    takePreloaded({ method, api: main ? 'main' : 'admin', base, path: url, data }) ??
-    request({ url: base + url, method, data, timeout: appConfig.requestTimeout });
-  return exchange.then(
-    (response) => {
-      dialog.hideLoading();
-      return settle(response, url, main);
-    },
-    (failure: TransportFailure) => {
-      dialog.hideLoading();
-      return Promise.reject(new HttpFailure(failure));
-    },
-  );
+  const preloaded = takePreloaded({ method, api, base, path: url, data });
+  const waiting = read ? undefined : kept?.revalidations();
+  const send = () => preloaded ?? request({ url: base + url, method, data, timeout: appConfig.requestTimeout });
+  const ask = () =>
+    (waiting ? waiting.then(send) : send()).then(
+      (response) => {
+        dialog.hideLoading();
+        responded();
+        return settle(response, url, main);
+      },
+      (failure: TransportFailure) => {
+        dialog.hideLoading();
+        if (read) readFailed(mark);
+        else tellNetworkTrouble();
+        return Promise.reject(new HttpFailure(failure));
+      },
+    );
+  if (keptAs === undefined) return ask();
+  const owner = currentOwner();
+  let answer: Promise<Record<string, unknown>>;
+  if (kept) {
+    answer = kept.answerKept(keptAs, ask, mark, owner);
+  } else {
+    const started = ask();
+    answer = keptLoading.then(
+      (module) => module.answerKept(keptAs, () => started, mark, owner),
+      () => started,
+    );
+  }
+  return answer.then((body) => {
+    dialog.hideLoading();
+    return body;
+  });
+}
+
+/** A tap that needed the server got no answer; without a network the check above has told the user already. */
+function tellNetworkTrouble(): void {
+  void system.networkType().then((type) => {
+    if (type !== 'none') dialog.toast({ title: networkTroubleText });
+  });
 }

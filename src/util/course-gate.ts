@@ -1,6 +1,7 @@
 import { loginToken } from '@/api/contract/auth';
 import { fits, recordPayloadReply } from '@/api/contract/answers';
 import { directRequest } from '@/api/direct';
+import { networkTroubleText } from '@/api/http';
 import { nav } from '@/config/nav';
 import { dialog } from '@/platform/dialog/dialog';
 import { store } from '@/store/store';
@@ -28,7 +29,7 @@ function gateCode(body: unknown): unknown {
 /**
  * Asks the server whether the user may study the category, then opens `url`.
  * Sent past `http` on purpose: no indicator, no token rule, no envelope toast;
- * a failed request or a reply without `response_data` leaves the user where they are.
+ * a request that got no answer says so, and it or a reply without `response_data` leaves the user where they are.
  */
 export async function iswatch(secondCateId: number | string, url: string): Promise<void> {
   let body: unknown;
@@ -40,6 +41,7 @@ export async function iswatch(secondCateId: number | string, url: string): Promi
     });
     body = response.data;
   } catch {
+    dialog.toast({ title: networkTroubleText });
     return;
   }
   const code = gateCode(body);
