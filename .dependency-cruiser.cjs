@@ -1,7 +1,7 @@
 // The layers of src/, lowest first. A module may import from its own layer and the ones below,
 // never from one above; the top (src/app) wires the rest together.
 const layers = [
-  ['contract', '^src/api/contract/|^src/plugins/face/types\\.ts$'],
+  ['contract', '^src/contract/|^src/plugins/face/types\\.ts$'],
   ['platform', '^src/platform/'],
   ['plugins', '^src/plugins/'],
   ['config', '^src/config/'],
@@ -15,7 +15,7 @@ const layers = [
 // Unit test files, kept out of the layers: a test may reach any rung it checks.
 const testFile = '[.]s[p]ec[.]ts$';
 
-// A file that matches an earlier pattern belongs to that layer (the contract lies inside src/api).
+// A file that matches an earlier pattern belongs to that layer (the face plugin's types sit with the contract).
 const own = (index) => ({
   path: layers[index][1],
   pathNot: [...layers.slice(0, index).map(([, path]) => path), testFile],

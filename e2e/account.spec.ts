@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../src/contract/guest-token';
 import { expect, openApp, storageKey, test } from './fixtures';
 import { newcomer, password, trainee } from './helpers/accounts';
 import { isApi } from './helpers/api';

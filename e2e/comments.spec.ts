@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../src/contract/guest-token';
 import { addReply, commentsOf } from '../server/src/modules/study/comments';
 import { allowCspViolation, expect, openApp, test, type Backend } from './fixtures';
 import { newcomer, trainee } from './helpers/accounts';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_GUEST_TOKEN } from '../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../src/contract/guest-token';
 import { expect, openApp, storageKey, test } from './fixtures';
 import { outsider, trainee } from './helpers/accounts';
 import { openAs } from './helpers/mine';

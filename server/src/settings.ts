@@ -1,4 +1,4 @@
-import { DEMO_GUEST_TOKEN } from '../../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../../src/contract/guest-token';
 
 export interface Settings {
   host: string;

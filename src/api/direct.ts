@@ -3,7 +3,7 @@ import { getText } from '@/platform/storage';
 import { request, type Params, type TransportResponse } from '@/platform/http/transport';
 import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
-import type { LoginToken } from './contract/auth';
+import type { LoginToken } from '@/contract/auth';
 import { withToken } from './token';
 
 export interface DirectOptions {

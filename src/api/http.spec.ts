@@ -3,8 +3,8 @@ import { appConfig } from '@/config/app-config';
 import { dialog, dialogState } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import type { TransportResponse } from '@/platform/http/transport';
-import { loginToken } from './contract/auth';
-import { adminAnswers, mainAnswers } from './contract/answers';
+import { loginToken } from '@/contract/auth';
+import { adminAnswers, mainAnswers } from '@/contract/answers';
 import fc from 'fast-check';
 
 const mocks = vi.hoisted(() => ({

@@ -1,4 +1,4 @@
-import { loginToken } from './contract/auth';
+import { loginToken } from '@/contract/auth';
 import type { Params } from '@/platform/http/transport';
 
 /** The parameters as they are sent: the stored token where the endpoint takes it, the caller's record untouched. */

@@ -3,9 +3,9 @@ import { appConfig } from '@/config/app-config';
 import { getText } from '@/platform/storage';
 import { storageKeys } from '@/store/keys';
 import { store } from '@/store/store';
-import type { MainEnvelope, UploadedAddress } from './contract';
-import { envelopeSchema, fits } from './contract/answers';
-import { loginToken } from './contract/auth';
+import type { MainEnvelope, UploadedAddress } from '@/contract';
+import { envelopeSchema, fits } from '@/contract/answers';
+import { loginToken } from '@/contract/auth';
 import { withToken } from './token';
 
 /** What became of an upload: the stored file's address, or why there is none. */

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue';
 import { http } from '@/api/http';
-import type { SmsType } from '@/api/contract/account';
+import type { SmsType } from '@/contract/account';
 import { dialog } from '@/platform/dialog/dialog';
 import { useCodeCountdown } from './countdown';
 

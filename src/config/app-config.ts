@@ -1,4 +1,4 @@
-import { DEMO_GUEST_TOKEN } from '@/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '@/contract/guest-token';
 import type { FaceConfig } from '@/plugins/face/types';
 
 const env = import.meta.env;
@@ -12,11 +12,11 @@ const builtInFaceConfig: FaceConfig = {
   livenessList: ['Eye', 'Mouth', 'HeadUp', 'HeadDown'],
   isLivenessRandom: false,
   bottomText: '— (Tavemo在线)在线学习人脸对比 —',
-  COLOR_BG: '#4299ff',
-  COLOR_CIRCLE_LINE: '#77AF9C',
-  COLOR_CIRCLE_SELECT_LINE: '#285943',
-  topTextColor: '#383A3F',
-  topSecondTextColor: '#566270',
+  COLOR_BG: 'var(--capture-bg)',
+  COLOR_CIRCLE_LINE: 'var(--capture-ring)',
+  COLOR_CIRCLE_SELECT_LINE: 'var(--capture-ring-progress)',
+  topTextColor: 'var(--capture-title)',
+  topSecondTextColor: 'var(--capture-steps)',
 };
 
 function faceConfigSetting(): FaceConfig {

@@ -1,8 +1,4 @@
-import type { RouteDef, TabItem } from '@/platform/navigation';
-
-export const loginPath = '/pages/login/login';
-export const homePath = '/pages/index/index';
-export const minePath = '/pages/mine/mine';
+import { buildUrl, type RouteDef, type TabItem } from '@/platform/navigation';
 
 function tab(index: number, text: string, name: string): TabItem {
   return {
@@ -13,7 +9,7 @@ function tab(index: number, text: string, name: string): TabItem {
   };
 }
 
-const table: RouteDef[] = [
+const table = [
   { path: '/pages/index/index', bar: 'none', tab: tab(1, '首页', 'index') },
   { path: '/pages/questions/questions', bar: 'none' },
   { path: '/pages/exam/exam', bar: 'white', title: '考试', tab: tab(3, '考试', 'exam') },
@@ -54,13 +50,42 @@ const table: RouteDef[] = [
   { path: '/pages/index/searchClass/searchClass', bar: 'default', title: 'Tavemo在线' },
   { path: '/pages/mine/renlian/renlian', bar: 'white', title: '人脸认证' },
   { path: '/pages/exam/cataglogDetail/catalogDetailNew', bar: 'default', title: '' },
-];
+] as const satisfies readonly RouteDef[];
+
+type TableRoute = (typeof table)[number];
+export type RoutePath = TableRoute['path'];
+
+/** A screen's name: its file's, except home, whose file is `index`. */
+type ScreenName<P extends string> = P extends `${string}/${infer Rest}`
+  ? ScreenName<Rest>
+  : P extends 'index'
+    ? 'home'
+    : P;
+
+function screenName(path: string): string {
+  const file = path.slice(path.lastIndexOf('/') + 1);
+  return file === 'index' ? 'home' : file;
+}
+
+/** Every screen's route path, by the name of its screen. */
+export const paths = Object.fromEntries(table.map(({ path }) => [screenName(path), path])) as {
+  readonly [R in TableRoute as ScreenName<R['path']>]: R['path'];
+};
+
+/** A route path with its query, each value encoded. */
+export function routeUrl(path: RoutePath, query: Record<string, string | number | boolean> = {}): string {
+  return buildUrl(path, query);
+}
+
+export const loginPath = paths.login;
+export const homePath = paths.home;
+export const minePath = paths.mine;
 
 /** Every screen's route path, title bar and tab item; the app adds the screens' loaders. */
 export const routeDefs: readonly RouteDef[] = table;
 
 /** The four tab screens' paths, in tab-bar order. */
-export const tabPaths: readonly string[] = table
+export const tabPaths: readonly RoutePath[] = (table as readonly (RouteDef & TableRoute)[])
   .filter((route) => route.tab)
   .sort((a, b) => (a.tab?.index ?? 0) - (b.tab?.index ?? 0))
   .map((route) => route.path);

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/api/contract';
+import type { UserRecord } from '@/contract';
 import { dialog } from '@/platform/dialog/dialog';
 
 /** No face on file: `face_auth` 0, "0" or "", or `face_img` empty. A record without the fields has one. */

@@ -1,4 +1,4 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FaceCallback, FaceCaptureResult, FaceResult } from '@/plugins/face';
 import { storage } from '@/platform/storage';

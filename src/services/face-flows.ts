@@ -1,6 +1,6 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { http } from '@/api/http';
-import type { MainEnvelope } from '@/api/contract';
+import type { MainEnvelope } from '@/contract';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';
 import { system } from '@/platform/system';
@@ -9,7 +9,7 @@ import { store } from '@/store/store';
 import { storageKeys } from '@/store/keys';
 import { util } from '@/util/util';
 import { nav } from '@/config/nav';
-import { homePath, minePath, tabPaths } from '@/config/routes';
+import { homePath, minePath, tabPaths, type RoutePath } from '@/config/routes';
 import type { GlobalData } from './global-data';
 
 /** Between a refused face and the next capture, and between "认证成功！" and leaving. */
@@ -19,7 +19,7 @@ export const faceRetryDelay = 1500;
  * Where a flow ends. A replace cannot reach a tab screen, so outside iOS the flow switches
  * tab instead rather than leave the user where the capture started.
  */
-function leaveTo(url: string): void {
+function leaveTo(url: RoutePath): void {
   if (system.platform() === 'ios') nav.relaunch(url);
   else if (tabPaths.includes(url)) nav.switchTab(url);
   else nav.replace(url);

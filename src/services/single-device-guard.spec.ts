@@ -1,4 +1,4 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({ http: vi.fn(), relaunch: vi.fn(), toast: vi.fn() }));

@@ -1,4 +1,4 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { http } from '@/api/http';
 import { dialog } from '@/platform/dialog/dialog';
 import { getText, storage } from '@/platform/storage';

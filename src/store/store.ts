@@ -1,5 +1,5 @@
 import { appConfig } from '@/config/app-config';
-import type { UserRecord } from '@/api/contract';
+import type { UserRecord } from '@/contract';
 
 /** The lesson chosen on the course detail screen, handed to the lesson player; a lesson record replaces it whole. */
 export interface ChosenLesson {

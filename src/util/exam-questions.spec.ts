@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { QuestionInfo } from '@/api/contract';
+import type { QuestionInfo } from '@/contract';
 import {
   answerOf,
   buildQuestions,

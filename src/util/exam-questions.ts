@@ -1,5 +1,5 @@
-import type { OptionTexts, QuestionInfo, QuestionReview, ValidateAnswerData } from '@/api/contract';
-import { optionTextFields, type OptionTextField } from '@/api/contract/option-fields';
+import type { OptionTexts, QuestionInfo, QuestionReview, ValidateAnswerData } from '@/contract';
+import { optionTextFields, type OptionTextField } from '@/contract/option-fields';
 import { escape2Html } from './html';
 import { numberIs, toNumber } from './values';
 

@@ -1,5 +1,5 @@
-import type { RecordedAnswer } from '@/api/contract';
-import { isRecord } from '@/api/contract/answers';
+import type { RecordedAnswer } from '@/contract';
+import { isRecord } from '@/contract/answers';
 import { markChosen, toCheckResult, type CheckResult, type QuestionRecord } from './exam-questions';
 import { numberIs, toNumber } from './values';
 

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/api/contract';
+import type { UserRecord } from '@/contract';
 import { storage } from '@/platform/storage';
 import { storageKeys } from '@/store/keys';
 import { isEmptyLike } from './values';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '@/api/contract';
+import type { UserRecord } from '@/contract';
 import { dialog, dialogState } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';

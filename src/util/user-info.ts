@@ -1,5 +1,5 @@
-import { loginToken } from '@/api/contract/auth';
-import type { UserRecord } from '@/api/contract';
+import { loginToken } from '@/contract/auth';
+import type { UserRecord } from '@/contract';
 import { http } from '@/api/http';
 import { getText } from '@/platform/storage';
 import { store } from '@/store/store';

@@ -4,7 +4,7 @@ import type { codeDown as CodeDown, Stop, timeCountDown as TimeCountDown } from 
 import { returnFloat, timeDifference, timeHadelSeconds, yearOneDay } from './dates';
 import { escape2Html } from './html';
 import { getScrollHeight } from './layout';
-import type { UpdateContext } from './update-check';
+import type { UpdateContext } from '@/services/update-check';
 import { getUserInfo } from './user-info';
 import { verifyReg } from './validate';
 
@@ -43,10 +43,10 @@ function timeCountDown(...args: Parameters<typeof TimeCountDown>): Stop {
 
 // The update check runs once the first screen is up, and no screen calls the file helpers:
 // both load on their first call, so that the first screen does not carry them.
-const files = () => import('./files');
+const files = () => import('@/services/files');
 
 function checkVersionClick(context: UpdateContext): void {
-  void import('./update-check').then((module) => module.checkVersionClick(context));
+  void import('@/services/update-check').then((module) => module.checkVersionClick(context));
 }
 
 /** The shared functions every screen reaches. */

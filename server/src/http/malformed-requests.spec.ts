@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DEMO_GUEST_TOKEN } from '../../../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../../../src/contract/guest-token';
 import { startTestServer } from '../testing';
 import { adminPrefix, mainPrefix } from './routes';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AdminEndpoints, MainEndpoints } from '../../../src/api/contract';
+import type { AdminEndpoints, MainEndpoints } from '../../../src/contract';
 import { ApiError } from './api-error';
 import { requestParams, type Params } from './params';
 import type { UserFor, UserNeed } from './route-user';

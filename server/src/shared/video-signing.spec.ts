@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CurriculumListData } from '../../../src/api/contract';
+import type { CurriculumListData } from '../../../src/contract';
 import { startTestServer, type TestServer } from '../testing';
 import { demoTokens } from '../testing/tokens';
 

@@ -1,5 +1,5 @@
 import { http } from '@/api/http';
-import type { PlatformPosition } from '@/api/contract/platform';
+import type { PlatformPosition } from '@/contract/platform';
 import { util } from '@/util/util';
 
 /** The first text at a position among the platform texts, decoded for display. */

@@ -1,4 +1,4 @@
-import type { BannerRecord } from '@/api/contract';
+import type { BannerRecord } from '@/contract';
 
 export interface HomeTile {
   label: string;

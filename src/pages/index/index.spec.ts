@@ -1,4 +1,4 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { ScreenHooks } from '@/platform/navigation';
@@ -17,7 +17,7 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/api/http', () => ({ http: mocks.http }));
 vi.mock('@/config/nav', () => ({ nav: { push: mocks.push, switchTab: mocks.switchTab, back: vi.fn() } }));
 vi.mock('@/services/single-device-guard', () => ({ startSingleDeviceGuard: mocks.startGuard }));
-vi.mock('@/util/course-gate', () => ({ openCourse: mocks.openCourse }));
+vi.mock('@/services/course-gate', () => ({ openCourse: mocks.openCourse }));
 vi.mock('vant/es/swipe/style', () => ({}));
 vi.mock('vant/es/swipe-item/style', () => ({}));
 

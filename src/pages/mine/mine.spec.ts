@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { UserRecord } from '@/api/contract';
+import type { UserRecord } from '@/contract';
 import { nav } from '@/config/nav';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';

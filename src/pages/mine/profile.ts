@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/api/contract';
+import type { UserRecord } from '@/contract';
 
 /** Shown while the user has no picture of their own. */
 export const defaultAvatar = '/static/img/mine/avatar.svg';

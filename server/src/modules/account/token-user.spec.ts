@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_GUEST_TOKEN } from '../../../../src/api/contract/guest-token';
+import { DEMO_GUEST_TOKEN } from '../../../../src/contract/guest-token';
 import { startTestServer, type TestServer } from '../../testing';
 
 describe('token rules of /user/user/user_info', () => {

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../../../src/api/contract';
+import type { UserRecord } from '../../../../src/contract';
 import type { ServerContext } from '../../module';
 import type { UserRow } from '../../shared/user';
 

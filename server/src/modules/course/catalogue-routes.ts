@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CategoryRecord } from '../../../../src/api/contract';
+import type { CategoryRecord } from '../../../../src/contract';
 import { optionalInt } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CourseRecord, CurriculumListData } from '../../../../src/api/contract';
+import type { CourseRecord, CurriculumListData } from '../../../../src/contract';
 import { int, optionalInt, optionalText, type Params } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';

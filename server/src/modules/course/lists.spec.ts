@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CategoryRecord, CourseRecord, CurriculumListData } from '../../../../src/api/contract';
+import type { CategoryRecord, CourseRecord, CurriculumListData } from '../../../../src/contract';
 import { startTestServer, type TestServer } from '../../testing';
 import { mediaRoot } from '../home/media';
 import { demoTokens } from '../../testing/tokens';

@@ -1,4 +1,4 @@
-import type { CategoryRecord, CourseRecord } from '../../../../src/api/contract';
+import type { CategoryRecord, CourseRecord } from '../../../../src/contract';
 import type { ServerContext } from '../../module';
 
 /** A row of `curricula`. */

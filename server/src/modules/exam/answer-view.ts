@@ -1,4 +1,4 @@
-import type { OpenAttempt, ValidateAnswerData } from '../../../../src/api/contract';
+import type { OpenAttempt, ValidateAnswerData } from '../../../../src/contract';
 import type { ServerContext } from '../../module';
 import { recordedAnswers, type AttemptRow } from './attempts';
 import type { PaperRow, QuestionRow } from './papers';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OpenAttempt, QuestionReview } from '../../../../src/api/contract';
+import type { OpenAttempt, QuestionReview } from '../../../../src/contract';
 import { startTestServer, type TestServer } from '../../testing';
 import { answerGraceSeconds } from './attempts';
 import { electricQuestions } from './seed-data';

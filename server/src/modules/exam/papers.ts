@@ -1,4 +1,4 @@
-import type { PaperRecord, PaperSummary, QuestionInfo } from '../../../../src/api/contract';
+import type { PaperRecord, PaperSummary, QuestionInfo } from '../../../../src/contract';
 import { ApiError } from '../../http/api-error';
 import type { ServerContext } from '../../module';
 import { mayStudy } from '../../shared/access-gate';

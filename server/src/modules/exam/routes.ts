@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { QuestionReview, QuestionsAnswer } from '../../../../src/api/contract';
+import type { QuestionReview, QuestionsAnswer } from '../../../../src/contract';
 import { ApiError } from '../../http/api-error';
 import { int, oneOf, text } from '../../http/params';
 import { adminRoute, mainRoute } from '../../http/routes';

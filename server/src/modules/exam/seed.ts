@@ -1,4 +1,4 @@
-import { optionTextFields } from '../../../../src/api/contract/option-fields';
+import { optionTextFields } from '../../../../src/contract/option-fields';
 import type { ServerContext } from '../../module';
 import { escapeHtml } from '../../shared/html';
 import { paperSeeds } from './seed-data';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ActivityRecord, AdvRecord, BannerRecord, NoticeRecord } from '../../../../src/api/contract';
+import type { ActivityRecord, AdvRecord, BannerRecord, NoticeRecord } from '../../../../src/contract';
 import { signVideo } from '../../shared/video-signing';
 import { startTestServer, type TestServer } from '../../testing';
 import { issueToken } from '../account/tokens';

@@ -1,11 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type {
-  ActivityDetail,
-  ActivityRecord,
-  AdvRecord,
-  BannerRecord,
-  NoticeRecord,
-} from '../../../../src/api/contract';
+import type { ActivityDetail, ActivityRecord, AdvRecord, BannerRecord, NoticeRecord } from '../../../../src/contract';
 import { ApiError } from '../../http/api-error';
 import { int, text } from '../../http/params';
 import { mainRoute } from '../../http/routes';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { MessageRecord } from '../../../../src/api/contract';
+import type { MessageRecord } from '../../../../src/contract';
 import { ApiError } from '../../http/api-error';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';

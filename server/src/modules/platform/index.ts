@@ -1,4 +1,4 @@
-import type { PlatformText } from '../../../../src/api/contract';
+import type { PlatformText } from '../../../../src/contract';
 import { int } from '../../http/params';
 import { mainRoute } from '../../http/routes';
 import type { ServerModule } from '../../module';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { FeedbackCategory } from '../../../../src/api/contract';
+import type { FeedbackCategory } from '../../../../src/contract';
 import { ApiError } from '../../http/api-error';
 import { optionalText } from '../../http/params';
 import { mainRoute } from '../../http/routes';

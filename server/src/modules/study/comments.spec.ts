@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import type { CommentRecord } from '../../../../src/api/contract';
+import type { CommentRecord } from '../../../../src/contract';
 import type { Settings } from '../../settings';
 import { startTestServer, type TestServer } from '../../testing';
 import { demoTokens } from '../../testing/tokens';

@@ -1,4 +1,4 @@
-import type { CommentRecord } from '../../../../src/api/contract';
+import type { CommentRecord } from '../../../../src/contract';
 import type { ServerContext } from '../../module';
 
 interface CommentRow {

@@ -1,4 +1,4 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';

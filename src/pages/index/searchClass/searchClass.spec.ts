@@ -5,7 +5,7 @@ import { answer, hold, sentTo, useFakeNetwork } from '@/testing/network';
 import { openScreen, settle } from '@/testing/screen';
 
 const mocks = vi.hoisted(() => ({ openSubCategory: vi.fn() }));
-vi.mock('@/util/course-gate', () => ({ openSubCategory: mocks.openSubCategory }));
+vi.mock('@/services/course-gate', () => ({ openSubCategory: mocks.openSubCategory }));
 
 useFakeNetwork();
 

@@ -1,6 +1,6 @@
-import { loginToken } from '@/api/contract/auth';
+import { loginToken } from '@/contract/auth';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '@/api/contract';
+import type { UserRecord } from '@/contract';
 import { dialogState } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
 import { store } from '@/store/store';

@@ -1,5 +1,5 @@
-import { loginToken } from '@/api/contract/auth';
-import type { UserRecord } from '@/api/contract';
+import { loginToken } from '@/contract/auth';
+import type { UserRecord } from '@/contract';
 import { http } from '@/api/http';
 import { uploadFile } from '@/api/upload';
 import { dialog } from '@/platform/dialog/dialog';

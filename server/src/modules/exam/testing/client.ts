@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { QuestionInfo } from '../../../../../src/api/contract';
+import type { QuestionInfo } from '../../../../../src/contract';
 import type { Body, TestServer } from '../../../testing';
 import { demoTokens } from '../../../testing/tokens';
 

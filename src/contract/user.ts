@@ -1,5 +1,5 @@
 import type { LoginToken } from './auth';
-import type { FaceConfig } from '../../plugins/face/types';
+import type { FaceConfig } from '../plugins/face/types';
 
 /** The logged-in user's record as `/user/user/user_info` gives it; other fields ride along unread. */
 export interface UserRecord {

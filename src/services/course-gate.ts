@@ -1,8 +1,9 @@
-import { loginToken } from '@/api/contract/auth';
-import { fits, recordPayloadReply } from '@/api/contract/answers';
+import { loginToken } from '@/contract/auth';
+import { fits, recordPayloadReply } from '@/contract/answers';
 import { directRequest } from '@/api/direct';
 import { networkTroubleText } from '@/api/http';
 import { nav } from '@/config/nav';
+import { paths, routeUrl } from '@/config/routes';
 import { dialog } from '@/platform/dialog/dialog';
 import { store } from '@/store/store';
 
@@ -51,7 +52,7 @@ export async function iswatch(secondCateId: number | string, url: string): Promi
 }
 
 export function courseDetailUrl(course: GatedCourse): string {
-  return `/pages/exam/courseDetail/courseDetail?id=${course.id}`;
+  return routeUrl(paths.courseDetail, { id: course.id });
 }
 
 export function openCourse(course: GatedCourse): Promise<void> {
@@ -59,5 +60,5 @@ export function openCourse(course: GatedCourse): Promise<void> {
 }
 
 export function openSubCategory(subCategory: GatedSubCategory, secondCateId: number | string): Promise<void> {
-  return iswatch(secondCateId, `/pages/course/course1?id=${subCategory.id}&parent_id=${subCategory.parent_id}`);
+  return iswatch(secondCateId, routeUrl(paths.course1, { id: subCategory.id, parent_id: subCategory.parent_id }));
 }

@@ -1,11 +1,11 @@
-import type { VersionInfo } from '@/api/contract';
+import type { VersionInfo } from '@/contract';
 import { appConfig } from '@/config/app-config';
 import { dialog } from '@/platform/dialog/dialog';
 import { download, request } from '@/platform/http/transport';
 import { system } from '@/platform/system';
 import type { Store } from '@/store/store';
-import { isNewerVersion } from './version';
-import { fits, recordPayloadReply } from '@/api/contract/answers';
+import { isNewerVersion } from '@/util/version';
+import { fits, recordPayloadReply } from '@/contract/answers';
 
 export interface UpdateContext {
   store: Pick<Store, 'baseUrl'>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserRecord } from '@/api/contract';
+import type { UserRecord } from '@/contract';
 import { nav } from '@/config/nav';
 import { dialog } from '@/platform/dialog/dialog';
 import { storage } from '@/platform/storage';
