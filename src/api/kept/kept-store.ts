@@ -1,4 +1,4 @@
-import { clear, createStore, entries, set, setMany, type UseStore } from 'idb-keyval';
+import { clear, createStore, delMany, entries, set, setMany, type UseStore } from 'idb-keyval';
 import { storage } from '@/platform/storage';
 import { storageKeys } from '@/store/keys';
 import { currentOwner } from './kept-key';
@@ -26,15 +26,19 @@ function fresh(answer: KeptAnswer, now: number): boolean {
 }
 
 /** The kept answers of this login and build, read once; those of anyone else, or of another build, go. */
-async function readKept(owner: string): Promise<Map<string, KeptAnswer>> {
+async function readKept(owner: string, dropAll = false): Promise<Map<string, KeptAnswer>> {
   const kept = new Map<string, KeptAnswer>();
   try {
     const stored = await entries<string, unknown>(db());
     const now = Date.now();
-    if (stored.some(([key, value]) => key === ownerKey && value === owner)) {
+    if (!dropAll && stored.some(([key, value]) => key === ownerKey && value === owner)) {
+      const expired: string[] = [];
       for (const [key, value] of stored) {
-        if (key !== ownerKey && isKeptAnswer(value) && fresh(value, now)) kept.set(key, value);
+        if (key === ownerKey) continue;
+        if (isKeptAnswer(value) && fresh(value, now)) kept.set(key, value);
+        else expired.push(key);
       }
+      if (expired.length) await delMany(expired, db());
       return kept;
     }
     await clear(db());
@@ -49,9 +53,9 @@ function isKeptAnswer(value: unknown): value is KeptAnswer {
   return typeof value === 'object' && value !== null && typeof (value as KeptAnswer).at === 'number';
 }
 
-function startReading(): Promise<Map<string, KeptAnswer>> {
+function startReading(dropAll = false): Promise<Map<string, KeptAnswer>> {
   loaded = undefined;
-  const reading = readKept(currentOwner()).then((kept) => {
+  const reading = readKept(currentOwner(), dropAll).then((kept) => {
     if (memory === reading) loaded = kept;
     return kept;
   });
@@ -98,7 +102,7 @@ export async function keepAnswer(key: string, body: unknown, owner: string): Pro
 
 /** Drops every kept answer; the next read starts the new login's. */
 export function forgetKept(): Promise<void> {
-  return startReading().then(() => undefined);
+  return startReading(true).then(() => undefined);
 }
 
 // Read while the first screen's scripts are still arriving.

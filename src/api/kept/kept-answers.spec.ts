@@ -1,0 +1,178 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginToken } from '@/contract/auth';
+import { onFreshAnswer, pageShown } from '@/platform/network/page-network';
+import { storage } from '@/platform/storage';
+import type { TransportResponse } from '@/platform/http/transport';
+import { store } from '@/store/store';
+import { keptReads } from './kept-reads';
+
+const mocks = vi.hoisted(() => ({ request: vi.fn() }));
+vi.mock('@/platform/http/transport', () => ({ request: mocks.request }));
+vi.mock('@/platform/system', () => ({ system: { networkType: () => Promise.resolve('wifi') } }));
+
+const { http } = await import('../http');
+await import('./kept-exchange');
+const { forgetKept } = await import('./kept-store');
+const { request } = mocks;
+const send = http as unknown as (options: Record<string, unknown>) => Promise<Record<string, unknown>>;
+
+function reply(data: unknown): TransportResponse {
+  return { statusCode: 200, header: {}, data };
+}
+const banners = (title: string) => ({ error_msg: '', response_data: { lists: [{ id: 1, title, img_url: '/b.png' }] } });
+const bannerRead = { url: '/home/home/banner', data: { type: 1 }, loadIs: false };
+
+/** A request the test answers by hand. */
+function pendingReply(): (body: unknown) => void {
+  let complete: (response: TransportResponse) => void = () => undefined;
+  request.mockImplementationOnce(() => new Promise<TransportResponse>((resolve) => (complete = resolve)));
+  return (body) => complete(reply(body));
+}
+
+async function settled(): Promise<void> {
+  for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setTimeout(resolve));
+}
+
+let page = 100;
+function showScreen(): number {
+  page += 1;
+  pageShown(page);
+  return page;
+}
+
+beforeEach(async () => {
+  storage.set('access_token', 'token-of-a');
+  await forgetKept();
+  request.mockReset();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('kept answers', () => {
+  it('a screen shown again paints the kept answer at once, then hears of a fresh one only when it differs', async () => {
+    showScreen();
+    request.mockResolvedValueOnce(reply(banners('first')));
+    await expect(send(bannerRead)).resolves.toEqual(banners('first'));
+    await settled();
+
+    const heard: number[] = [];
+    const stop = onFreshAnswer((id) => heard.push(id));
+    const shown = showScreen();
+    const answer = pendingReply();
+    await expect(send(bannerRead)).resolves.toEqual(banners('first'));
+    expect(request).toHaveBeenCalledTimes(2);
+    answer(banners('first'));
+    await settled();
+    expect(heard).toEqual([]);
+
+    showScreen();
+    const changed = pendingReply();
+    await expect(send(bannerRead)).resolves.toEqual(banners('first'));
+    changed(banners('second'));
+    await settled();
+    expect(heard).toEqual([shown + 1]);
+    // The screen draws again: the fresh answer, without asking the server a second time.
+    await expect(send(bannerRead)).resolves.toEqual(banners('second'));
+    expect(request).toHaveBeenCalledTimes(3);
+    stop();
+  });
+
+  it('without a network the kept answer still stands; without one kept the call fails', async () => {
+    showScreen();
+    request.mockRejectedValueOnce({ errMsg: 'request:fail offline' });
+    await expect(send(bannerRead)).rejects.toBeDefined();
+    request.mockResolvedValueOnce(reply(banners('first')));
+    await send(bannerRead);
+    await settled();
+    showScreen();
+    request.mockRejectedValueOnce({ errMsg: 'request:fail offline' });
+    await expect(send(bannerRead)).resolves.toEqual(banners('first'));
+  });
+
+  it('an answer older than three days is never shown', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    showScreen();
+    request.mockResolvedValueOnce(reply(banners('old')));
+    await send(bannerRead);
+    await settled();
+    vi.setSystemTime(Date.now() + 3 * 24 * 3600 * 1000 + 1);
+    showScreen();
+    const answer = pendingReply();
+    const seen = send(bannerRead);
+    answer(banners('new'));
+    await expect(seen).resolves.toEqual(banners('new'));
+  });
+
+  it('a login as anyone, or a sign-out, drops what was kept; an answer that lands after it is not kept', async () => {
+    showScreen();
+    request.mockResolvedValueOnce(reply(banners('of a')));
+    await send(bannerRead);
+    await settled();
+    showScreen();
+    const late = pendingReply();
+    await send(bannerRead);
+
+    storage.remove('access_token');
+    late(banners('late'));
+    await settled();
+    storage.set('access_token', 'token-of-b');
+    await settled();
+    showScreen();
+    const answer = pendingReply();
+    const seen = send(bannerRead);
+    answer(banners('of b'));
+    await expect(seen).resolves.toEqual(banners('of b'));
+  });
+
+  it('a new build of the app starts from nothing', async () => {
+    showScreen();
+    request.mockResolvedValueOnce(reply(banners('old build')));
+    await send(bannerRead);
+    await settled();
+    const script = Object.assign(document.createElement('script'), { type: 'module', src: '/assets/index-new.js' });
+    document.head.append(script);
+    await forgetKept();
+    showScreen();
+    const answer = pendingReply();
+    const seen = send(bannerRead);
+    answer(banners('new build'));
+    await expect(seen).resolves.toEqual(banners('new build'));
+    script.remove();
+  });
+
+  it('a lesson tapped in a kept list plays from the fresh address: the tap waits for it', async () => {
+    const list = (video: string) => ({ error_msg: '', response_data: { lists: [{ id: 7, video }], count: 1 } });
+    const lessons = {
+      url: '/curriculum/curriculum/get_curriculum_list',
+      data: { parent_id: 1, page: 1, num: 10, access_token: loginToken },
+    };
+    showScreen();
+    request.mockResolvedValueOnce(reply(list('/v.mp4?sig=old')));
+    await send(lessons);
+    await settled();
+
+    showScreen();
+    const fresh = pendingReply();
+    await send(lessons);
+    store.course = { id: 7, video: '/v.mp4?sig=old', exam_cate_id: 1, exam_second_cate_id: 2 };
+    request.mockResolvedValueOnce(reply({ error_msg: '', response_data: { watch_limit: 0 } }));
+    let tapped = false;
+    const tap = send({ url: '/curriculum/curriculum/watch_time', data: { access_token: loginToken, category_id: 2 } });
+    void tap.then(() => (tapped = true));
+    await settled();
+    expect(tapped).toBe(false);
+    fresh(list('/v.mp4?sig=new'));
+    await tap;
+    expect(store.course.video).toBe('/v.mp4?sig=new');
+  });
+
+  it('keeps none of what must never stay on the device, and never the token', () => {
+    const never = [
+      '/user/user/user_info',
+      '/exam/ques_info',
+      '/curriculum/curriculum/course_person',
+      '/user/user/renzheng',
+    ];
+    expect([...keptReads.main, ...keptReads.admin].filter((path) => never.includes(path))).toEqual([]);
+  });
+});
