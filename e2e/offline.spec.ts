@@ -153,6 +153,41 @@ test.describe('without a network', () => {
 });
 
 test.describe('what is kept on the device', () => {
+  test('a screen opened again paints its kept answer at once, then the fresh one in its place', async ({
+    page,
+    backend,
+  }) => {
+    const user = userByMobile(backend.ctx, trainee);
+    await openApp(page, {
+      storage: { access_token: sessionOf(backend, trainee).token, userInfo: toUserRecord(user!) },
+      route: courseTabRoute,
+    });
+    const headings = screenOf(page, courseTabRoute).locator('[data-test="category"] h2');
+    await expect(headings.first()).toBeVisible();
+    const names = await headings.allTextContents();
+    await expect.poll(async () => (await keptKeys(page)).some((key) => key.includes('get_cate_new'))).toBe(true);
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/category/category/get_cate_new?*', async (route) => {
+      await held;
+      const response = await route.fetch();
+      const body = (await response.json()) as { response_data: { lists: { name: string }[] } };
+      const [first] = body.response_data.lists;
+      if (first) first.name = '新设分类';
+      await route.fulfill({ response, json: body });
+    });
+    const asked = page.waitForRequest('**/category/category/get_cate_new?*');
+    await page.reload();
+    await asked;
+    // The server has not answered yet: the kept answer is on the screen.
+    await expect(headings).toHaveText(names);
+    const second = await headings.nth(1).boundingBox();
+    release();
+    await expect(headings.first()).toHaveText('新设分类');
+    expect(await headings.nth(1).boundingBox()).toEqual(second);
+  });
+
   test('a sign-out leaves nothing of the account kept; a login as another account starts from nothing', async ({
     page,
     backend,
