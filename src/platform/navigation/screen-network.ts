@@ -52,8 +52,8 @@ export function useScreenNetwork(page: PageEntry, hooks: () => ScreenHooks, forg
     };
     if (reloading) {
       reloading = false;
-      bound.onLoad?.(page.query);
-      bound.onShow?.();
+      screenHooks.onLoad?.(page.query);
+      screenHooks.onShow?.();
     }
     return bound;
   }

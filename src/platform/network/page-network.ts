@@ -12,6 +12,8 @@ const pages = reactive(new Map<number, PageNetwork>());
 let shownPage = 0;
 let showing = 0;
 const backOnline = new Set<Listener>();
+/** Screens an answer has sent to load again since they were last shown: once, lest one read that never answers loops. */
+const rescued = new Set<number>();
 const freshAnswers = new Set<Listener>();
 
 function stateOf(pageId: number): PageNetwork {
@@ -41,6 +43,7 @@ export function sameShowing(mark: PageMark): boolean {
 export function pageShown(pageId: number): void {
   shownPage = pageId;
   showing += 1;
+  rescued.delete(pageId);
 }
 
 export function pageNetwork(pageId: number): Readonly<PageNetwork> {
@@ -55,6 +58,7 @@ export function pageReloading(pageId: number): void {
 
 export function pageClosed(pageId: number): void {
   pages.delete(pageId);
+  rescued.delete(pageId);
 }
 
 export function keptAnswerShown(mark: PageMark): void {
@@ -71,7 +75,9 @@ function tellShownPage(listeners: Set<Listener>): void {
 
 /** A response came: the network is back for a screen whose reads got none. */
 export function responded(): void {
-  if (pages.get(shownPage)?.readFailed) tellShownPage(backOnline);
+  if (!pages.get(shownPage)?.readFailed || rescued.has(shownPage)) return;
+  rescued.add(shownPage);
+  tellShownPage(backOnline);
 }
 
 /** A kept answer the screen painted has a newer one from the server. */
