@@ -14,11 +14,11 @@ const kB = 1000;
 // The first screen is login without a stored token, home with one; each loads only what it draws.
 const budget = {
   // Half a kilobyte of it takes the reads the page started before the entry arrived (src/api/preloaded-reads.ts),
-  // a kilobyte and a quarter the offline states of the screens' frame and the seam of the kept answers, whose
-  // store comes in beside the first screen (src/api/kept/).
-  firstScreenJs: 49.75 * kB,
+  // two kilobytes the kept answers (src/api/kept/), read as the first screen draws so that it paints from them,
+  // and the offline notice and panel of the screens' frame.
+  firstScreenJs: 50.5 * kB,
   // Home also asks a trainee without a face on file to enrol one, so it carries the face flows.
-  homeFirstScreenJs: 59.75 * kB,
+  homeFirstScreenJs: 60.5 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
   // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them.

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 
-/** The keys of the answers kept on the device (the login's tag aside). */
+/** The keys of the answers kept on the device. */
 export function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((db) => db.name === 'tavemo-kept')) return [];
-    return new Promise<string[]>((resolve, reject) => {
-      const open = indexedDB.open('tavemo-kept');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        const keys = db.transaction('answers').objectStore('answers').getAllKeys();
-        keys.onsuccess = () => {
-          db.close();
-          resolve(keys.result.map(String).filter((key) => key !== '#owner'));
-        };
-      };
-    });
-  });
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('tavemo-kept:'))
+      .map((key) => key.slice('tavemo-kept:'.length)),
+  );
 }

@@ -17,12 +17,7 @@ vi.mock('@/platform/system', () => ({ system: { networkType: mocks.networkType }
 
 const { http, HttpFailure, noTokenFailure, onLoginLost, wrongAnswerText } = await import('./http');
 // Nothing is kept here: every call is answered as the server answers it (kept answers have tests of their own).
-vi.mock('./kept/kept-store', () => ({
-  keptAnswer: () => Promise.resolve(undefined),
-  keptAnswerNow: () => undefined,
-  keepAnswer: () => Promise.resolve(),
-}));
-await import('./kept/kept-exchange');
+vi.mock('./kept/kept-store', () => ({ keptAnswerNow: () => undefined, keepAnswer: () => undefined }));
 onLoginLost(() => mocks.relaunch('/pages/login/login'));
 const { request, networkType, relaunch } = mocks;
 

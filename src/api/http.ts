@@ -6,7 +6,9 @@ import { request, type Params, type TransportFailure, type TransportResponse } f
 import { storageKeys } from '@/store/keys';
 import type { AdminEndpoints, AdminEnvelope, MainEndpoints, MainEnvelope } from '@/contract';
 import { adminAnswers, answerProblem, envelopeSchema, isRecord, mainAnswers, mainPayload } from '@/contract/answers';
+import { answerKept, revalidations } from './kept/kept-exchange';
 import { currentOwner, keptKey } from './kept/kept-key';
+import { keptAnswerNow } from './kept/kept-store';
 import { takePreloaded } from './preloaded-reads';
 import { unchangingReads } from './unchanging-reads';
 import { pageMark, readFailed, responded } from '@/platform/network/page-network';
@@ -42,11 +44,6 @@ type AdminAnswer<P extends AdminPath> = AdminEnvelope<AdminEndpoints[P] extends 
 type ParamsOf<E> = E extends { params: infer P extends object } ? P : Params;
 
 let loginLost: () => void = () => undefined;
-
-// Kept answers come in beside the first screen rather than before it: a read made first asks the server at once.
-type KeptModule = typeof import('./kept/kept-exchange');
-let kept: KeptModule | undefined;
-const keptLoading: Promise<KeptModule> = import('./kept/kept-exchange').then((module) => (kept = module));
 
 /** What follows a lost login (the relaunch to the login screen); the app sets it at start-up. */
 export function onLoginLost(reaction: () => void): void {
@@ -152,13 +149,13 @@ export function http(options: HttpOptions<string, object>): Promise<unknown> {
   const mark = pageMark();
 
   // A screen drawn from a kept answer shows no indicator while the fresh one comes.
-  const drawnFromKept = keptAs !== undefined && kept?.keptAnswerNow(keptAs) !== undefined;
+  const drawnFromKept = keptAs !== undefined && keptAnswerNow(keptAs) !== undefined;
   if ((options.loadIs ?? true) && !pathsWithoutIndicator.includes(url) && !drawnFromKept) {
     dialog.showLoading({ title: '加载中', mask: true });
   }
 
   const preloaded = takePreloaded({ method, api, base, path: url, data });
-  const waiting = read ? undefined : kept?.revalidations();
+  const waiting = read ? undefined : revalidations();
   const send = () => preloaded ?? request({ url: base + url, method, data, timeout: appConfig.requestTimeout });
   const ask = () =>
     (waiting ? waiting.then(send) : send()).then(
@@ -175,17 +172,7 @@ export function http(options: HttpOptions<string, object>): Promise<unknown> {
       },
     );
   if (keptAs === undefined) return ask();
-  const owner = currentOwner();
-  let answer: Promise<Record<string, unknown>>;
-  if (kept) {
-    answer = kept.answerKept(keptAs, ask, mark, owner);
-  } else {
-    const started = ask();
-    answer = keptLoading.then(
-      (module) => module.answerKept(keptAs, () => started, mark, owner),
-      () => started,
-    );
-  }
+  const answer = answerKept(keptAs, ask, mark, currentOwner());
   return answer.then((body) => {
     dialog.hideLoading();
     return body;

@@ -1,4 +1,3 @@
-import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginToken } from '@/contract/auth';
 import { onFreshAnswer, pageShown } from '@/platform/network/page-network';
@@ -12,7 +11,6 @@ vi.mock('@/platform/http/transport', () => ({ request: mocks.request }));
 vi.mock('@/platform/system', () => ({ system: { networkType: () => Promise.resolve('wifi') } }));
 
 const { http } = await import('../http');
-await import('./kept-exchange');
 const { forgetKept } = await import('./kept-store');
 const { request } = mocks;
 const send = http as unknown as (options: Record<string, unknown>) => Promise<Record<string, unknown>>;
@@ -41,9 +39,9 @@ function showScreen(): number {
   return page;
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   storage.set('access_token', 'token-of-a');
-  await forgetKept();
+  forgetKept();
   request.mockReset();
 });
 afterEach(() => vi.useRealTimers());
@@ -129,15 +127,21 @@ describe('kept answers', () => {
     request.mockResolvedValueOnce(reply(banners('old build')));
     await send(bannerRead);
     await settled();
-    const script = Object.assign(document.createElement('script'), { type: 'module', src: '/assets/index-new.js' });
-    document.head.append(script);
-    await forgetKept();
+    // The page of the new build names another entry script.
+    const find = document.querySelector.bind(document);
+    const entry = vi
+      .spyOn(document, 'querySelector')
+      .mockImplementation((selector: string) =>
+        selector.startsWith('script')
+          ? Object.assign(document.createElement('a'), { src: '/assets/index-new.js' })
+          : find(selector),
+      );
     showScreen();
     const answer = pendingReply();
     const seen = send(bannerRead);
     answer(banners('new build'));
     await expect(seen).resolves.toEqual(banners('new build'));
-    script.remove();
+    entry.mockRestore();
   });
 
   it('a lesson tapped in a kept list plays from the fresh address: the tap waits for it', async () => {

@@ -1,9 +1,7 @@
 import { freshAnswerArrived, keptAnswerShown, pageMark, type PageMark } from '@/platform/network/page-network';
 import { store } from '@/store/store';
 import { signedAddressReads } from './kept-reads';
-import { keepAnswer, keptAnswer, keptAnswerNow, type KeptAnswer } from './kept-store';
-
-export { keptAnswerNow };
+import { keepAnswer, keptAnswerNow, type KeptAnswer } from './kept-store';
 
 type Body = Record<string, unknown>;
 
@@ -46,33 +44,28 @@ function sameBody(kept: KeptAnswer, body: Body): boolean {
  * which showing of which screen, and for which login, the read was made.
  */
 export function answerKept(key: string, ask: () => Promise<Body>, mark: PageMark, owner: string): Promise<Body> {
-  const known = keptAnswerNow(key);
-  if (known && keysAsked(mark).has(key)) {
-    keptAnswerShown(mark);
-    return Promise.resolve(known.body as Body);
+  const kept = keptAnswerNow(key);
+  if (!kept) {
+    return ask().then((body) => {
+      keepAnswer(key, body, owner);
+      return body;
+    });
   }
-  let served: KeptAnswer | undefined;
-  let answered = false;
-  const exchange = ask();
-  const revalidation = exchange.then(
+  keptAnswerShown(mark);
+  const asked = keysAsked(mark);
+  if (asked.has(key)) return Promise.resolve(kept.body as Body);
+  asked.add(key);
+  const revalidation = ask().then(
     (body) => {
-      answered = true;
-      void keepAnswer(key, body, owner);
-      if (!served) return;
+      keepAnswer(key, body, owner);
       refreshChosenLesson(body);
-      if (!sameBody(served, body)) freshAnswerArrived(mark);
+      if (!sameBody(kept, body)) freshAnswerArrived(mark);
     },
     () => undefined,
   );
-  return (known ? Promise.resolve(known) : keptAnswer(key)).then((kept) => {
-    if (!kept || answered) return exchange;
-    served = kept;
-    keysAsked(mark).add(key);
-    if (signedAddressReads.some((path) => key.includes(` ${path}?`))) {
-      revalidating.add(revalidation);
-      void revalidation.then(() => revalidating.delete(revalidation));
-    }
-    keptAnswerShown(mark);
-    return kept.body as Body;
-  });
+  if (signedAddressReads.some((path) => key.includes(` ${path}?`))) {
+    revalidating.add(revalidation);
+    void revalidation.then(() => revalidating.delete(revalidation));
+  }
+  return Promise.resolve(kept.body as Body);
 }

@@ -22,5 +22,8 @@ export const keptReads: Readonly<Record<'main' | 'admin', readonly string[]>> = 
 /** How long a kept answer may stand for a fresh one: older ones are never shown. */
 export const keptMaxAge = 3 * 24 * 60 * 60 * 1000;
 
+/** How many answers are kept at most (a few kilobytes each); the oldest go first. */
+export const keptLimit = 100;
+
 /** Reads whose answers carry signed lesson video addresses, which expire. */
 export const signedAddressReads: readonly string[] = ['/curriculum/curriculum/get_curriculum_list'];

@@ -1,8 +1,7 @@
-import { clear, createStore, delMany, entries, set, setMany, type UseStore } from 'idb-keyval';
 import { storage } from '@/platform/storage';
 import { storageKeys } from '@/store/keys';
 import { currentOwner } from './kept-key';
-import { keptMaxAge } from './kept-reads';
+import { keptLimit, keptMaxAge } from './kept-reads';
 
 /** One kept answer: the body as the server gave it, and when. */
 export interface KeptAnswer {
@@ -10,105 +9,105 @@ export interface KeptAnswer {
   body: unknown;
 }
 
-const ownerKey = '#owner';
-let database: UseStore | undefined;
-let memory: Promise<Map<string, KeptAnswer>> | undefined;
-/** The same once read: a screen drawn again takes its kept answers without waiting. */
-let loaded: Map<string, KeptAnswer> | undefined;
+// Read at once, so that a screen's first paint already holds its kept answers; kept apart from the app's keys.
+const prefix = 'tavemo-kept:';
+const ownerKey = 'tavemo-kept#owner';
+let checkedOwner: string | undefined;
 
-function db(): UseStore {
-  database ??= createStore('tavemo-kept', 'answers');
-  return database;
+function backing(): Storage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function keptKeys(store: Storage): string[] {
+  const keys: string[] = [];
+  for (let index = 0; index < store.length; index += 1) {
+    const key = store.key(index);
+    if (key?.startsWith(prefix)) keys.push(key);
+  }
+  return keys;
 }
 
 function fresh(answer: KeptAnswer, now: number): boolean {
   return now - answer.at < keptMaxAge && answer.at <= now;
 }
 
-/** The kept answers of this login and build, read once; those of anyone else, or of another build, go. */
-async function readKept(owner: string, dropAll = false): Promise<Map<string, KeptAnswer>> {
-  const kept = new Map<string, KeptAnswer>();
+function parse(text: string | null): KeptAnswer | undefined {
+  if (!text) return undefined;
   try {
-    const stored = await entries<string, unknown>(db());
-    const now = Date.now();
-    if (!dropAll && stored.some(([key, value]) => key === ownerKey && value === owner)) {
-      const expired: string[] = [];
-      for (const [key, value] of stored) {
-        if (key === ownerKey) continue;
-        if (isKeptAnswer(value) && fresh(value, now)) kept.set(key, value);
-        else expired.push(key);
-      }
-      if (expired.length) await delMany(expired, db());
-      return kept;
-    }
-    await clear(db());
-    await set(ownerKey, owner, db());
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'object' && value !== null && typeof (value as KeptAnswer).at === 'number'
+      ? (value as KeptAnswer)
+      : undefined;
   } catch {
-    // Without IndexedDB (a private window, storage refused) nothing is kept and every read asks the server.
+    return undefined;
   }
-  return kept;
 }
 
-function isKeptAnswer(value: unknown): value is KeptAnswer {
-  return typeof value === 'object' && value !== null && typeof (value as KeptAnswer).at === 'number';
+/** The kept answers are this login's and this build's; those of anyone else, or of another build, go. */
+function ownedStore(): Storage | undefined {
+  const store = backing();
+  if (!store) return undefined;
+  const owner = currentOwner();
+  if (checkedOwner === owner) return store;
+  if (store.getItem(ownerKey) !== owner) {
+    for (const key of keptKeys(store)) store.removeItem(key);
+    store.setItem(ownerKey, owner);
+  }
+  checkedOwner = owner;
+  return store;
 }
 
-function startReading(dropAll = false): Promise<Map<string, KeptAnswer>> {
-  loaded = undefined;
-  const reading = readKept(currentOwner(), dropAll).then((kept) => {
-    if (memory === reading) loaded = kept;
-    return kept;
-  });
-  memory = reading;
-  return reading;
-}
-
-function keptNow(): Promise<Map<string, KeptAnswer>> {
-  return memory ?? startReading();
-}
-
-/** The kept answer to a read when the kept answers have been read already; else undefined. */
+/** The kept answer to a read, when there is one young enough to show; an older one leaves the device. */
 export function keptAnswerNow(key: string): KeptAnswer | undefined {
-  const answer = loaded?.get(key);
-  return answer && fresh(answer, Date.now()) ? answer : undefined;
+  const store = ownedStore();
+  const answer = parse(store?.getItem(prefix + key) ?? null);
+  if (!answer) return undefined;
+  if (fresh(answer, Date.now())) return answer;
+  store?.removeItem(prefix + key);
+  return undefined;
 }
 
-/** The kept answer to a read, when there is one young enough to show. */
-export async function keptAnswer(key: string): Promise<KeptAnswer | undefined> {
-  const answer = (await keptNow()).get(key);
-  return answer && fresh(answer, Date.now()) ? answer : undefined;
+/** The oldest answers go first when the device is full or more than the limit are kept. */
+function makeRoom(store: Storage, keep: number): void {
+  const dated = keptKeys(store).map((key) => ({ key, at: parse(store.getItem(key))?.at ?? 0 }));
+  dated.sort((a, b) => a.at - b.at);
+  for (const { key } of dated.slice(0, Math.max(0, dated.length - keep))) store.removeItem(key);
 }
 
 /** `owner`: whose read it was when it was asked; an answer that lands after a sign-out is not kept. */
-export async function keepAnswer(key: string, body: unknown, owner: string): Promise<void> {
+export function keepAnswer(key: string, body: unknown, owner: string): void {
   if (owner !== currentOwner()) return;
-  const answer = { at: Date.now(), body };
-  loaded?.set(key, answer);
-  const kept = await keptNow();
-  if (owner !== currentOwner()) return;
-  kept.set(key, answer);
+  const store = ownedStore();
+  if (!store) return;
+  const text = JSON.stringify({ at: Date.now(), body });
   try {
-    await setMany(
-      [
-        [ownerKey, owner],
-        [key, answer],
-      ],
-      db(),
-    );
+    if (store.getItem(prefix + key) === null) makeRoom(store, keptLimit - 1);
+    store.setItem(prefix + key, text);
   } catch {
-    // Kept for this visit only.
+    // The device is full: the older half of what is kept makes room, once.
+    try {
+      makeRoom(store, Math.floor(keptKeys(store).length / 2));
+      store.setItem(prefix + key, text);
+    } catch {
+      // Not kept: the next visit asks the server first.
+    }
   }
 }
 
 /** Drops every kept answer; the next read starts the new login's. */
-export function forgetKept(): Promise<void> {
-  return startReading(true).then(() => undefined);
+export function forgetKept(): void {
+  const store = backing();
+  if (!store) return;
+  for (const key of keptKeys(store)) store.removeItem(key);
+  store.setItem(ownerKey, currentOwner());
+  checkedOwner = currentOwner();
 }
-
-// Read while the first screen's scripts are still arriving.
-void keptNow();
 
 // A login, a sign-out or a login as another account: what the last login kept is no one else's.
 storage.watch((key) => {
-  if (key === storageKeys.accessToken) void forgetKept();
+  if (key === storageKeys.accessToken) forgetKept();
 });
