@@ -22,6 +22,8 @@ export interface HttpOptions<Path extends string = string, Data extends object =
   /** Accepted and ignored. */
   errorMsgIs?: boolean;
   apiIs?: boolean;
+  /** false: the server's answer only, never one kept on the device (a lesson about to play its signed video). */
+  keptIs?: boolean;
 }
 
 /** How a call fails: the raw response, or the platform's record when none came. */
@@ -149,7 +151,7 @@ export function http(options: HttpOptions<string, object>): Promise<unknown> {
   const mark = pageMark();
 
   // A screen drawn from a kept answer shows no indicator while the fresh one comes.
-  const drawnFromKept = keptAs !== undefined && keptAnswerNow(keptAs) !== undefined;
+  const drawnFromKept = keptAs !== undefined && options.keptIs !== false && keptAnswerNow(keptAs) !== undefined;
   if ((options.loadIs ?? true) && !pathsWithoutIndicator.includes(url) && !drawnFromKept) {
     dialog.showLoading({ title: '加载中', mask: true });
   }
@@ -172,7 +174,7 @@ export function http(options: HttpOptions<string, object>): Promise<unknown> {
       },
     );
   if (keptAs === undefined) return ask();
-  const answer = answerKept(keptAs, ask, mark, currentOwner());
+  const answer = answerKept(keptAs, ask, { mark, owner: currentOwner(), fresh: options.keptIs === false });
   return answer.then((body) => {
     dialog.hideLoading();
     return body;

@@ -170,6 +170,22 @@ describe('kept answers', () => {
     expect(store.course.video).toBe('/v.mp4?sig=new');
   });
 
+  it('a lesson about to play asks the server only, whatever is kept', async () => {
+    const lessons = {
+      url: '/curriculum/curriculum/get_curriculum_list',
+      data: { parent_id: 2, page: 1, num: 10, access_token: loginToken },
+    };
+    showScreen();
+    request.mockResolvedValueOnce(reply({ error_msg: '', response_data: { lists: [{ id: 8, video: '/old' }] } }));
+    await send(lessons);
+    await settled();
+    showScreen();
+    const fresh = pendingReply();
+    const seen = send({ ...lessons, keptIs: false });
+    fresh({ error_msg: '', response_data: { lists: [{ id: 8, video: '/new' }] } });
+    await expect(seen).resolves.toMatchObject({ response_data: { lists: [{ video: '/new' }] } });
+  });
+
   it('keeps none of what must never stay on the device, and never the token', () => {
     const never = [
       '/user/user/user_info',

@@ -5,6 +5,13 @@ import { keepAnswer, keptAnswerNow, type KeptAnswer } from './kept-store';
 
 type Body = Record<string, unknown>;
 
+/** For which showing of which screen, and for which login, a read was made; `fresh`: the server's answer only. */
+export interface KeptReadOf {
+  mark: PageMark;
+  owner: string;
+  fresh?: boolean;
+}
+
 /** The reads of the screen's current showing that were answered from what is kept and asked of the server. */
 let asked: { mark: PageMark; keys: Set<string> } = { mark: pageMark(), keys: new Set() };
 const revalidating = new Set<Promise<unknown>>();
@@ -40,11 +47,11 @@ function sameBody(kept: KeptAnswer, body: Body): boolean {
 /**
  * A kept read: the kept answer at once when there is one young enough, the server asked behind it (once a
  * showing), and the screen told when the fresh answer differs from what it drew; without one, the server's
- * answer, kept for next time. `ask` sends the request and reads the envelope; `mark` and `owner` say for
- * which showing of which screen, and for which login, the read was made.
+ * answer, kept for next time. `ask` sends the request and reads the envelope.
  */
-export function answerKept(key: string, ask: () => Promise<Body>, mark: PageMark, owner: string): Promise<Body> {
-  const kept = keptAnswerNow(key);
+export function answerKept(key: string, ask: () => Promise<Body>, read: KeptReadOf): Promise<Body> {
+  const { mark, owner } = read;
+  const kept = read.fresh ? undefined : keptAnswerNow(key);
   if (!kept) {
     return ask().then((body) => {
       keepAnswer(key, body, owner);

@@ -352,6 +352,8 @@ describe('opened from its address, with no lesson in the store', () => {
       {
         url: '/curriculum/curriculum/get_curriculum_list',
         data: { parent_id: '7', access_token: loginToken, num: 10, page },
+        // The lesson plays its signed video address: the list comes from the server, never kept on the device.
+        keptIs: false,
       },
     ]);
     expect(wrapper.vm.catalog.id).toBe(70 + slot);
