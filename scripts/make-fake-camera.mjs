@@ -2,8 +2,9 @@
 // from the MIT-licensed sample photos that @vladmandic/face-api ships, framed as a front camera
 // would see it, with the people beside it faded into a plain wall. An MJPEG file is a run of JPEG
 // frames that Chromium plays in a loop. Each frame is another moment of one sitting: the head
-// turned and moved a little, the light a little different, the sensor's noise; so two captures
-// differ as two live ones do, while a copy of one capture stays a copy (the server tells them apart).
+// tilted, turned and nodded a little (a turn moves the nose and eyes, not the rim of the face), the
+// light and contrast a little different, fresh sensor noise; so two captures differ as two live ones
+// do, while a crop, shift, turn or mirror of one capture stays a copy (the server tells them apart).
 // The face at rest, cut out as the capture screen cuts it, is the enrolled face of the demo accounts
 // that come enrolled; it is none of the frames. Run with `node scripts/make-fake-camera.mjs` after
 // changing a frame.
@@ -14,7 +15,7 @@ import jpeg from 'jpeg-js';
 const require = createRequire(import.meta.url);
 const samples = require.resolve('@vladmandic/face-api/package.json').replace(/package\.json$/, 'demo/');
 const out = new URL('../e2e/media/', import.meta.url);
-const demoFace = new URL('../server/media/img/demo-face.jpg', import.meta.url);
+const demoFace = new URL('../server/src/modules/face/demo-face.jpg', import.meta.url);
 const width = 640;
 const height = 480;
 /** Share of the frame's height that the face takes, so that it sits well inside the capture circle. */
@@ -24,8 +25,23 @@ const wall = [196, 204, 212];
 const fade = [0.6, 0.8];
 /** Frames of a sitting; each lies on a circle of poses around the face at rest. */
 const framesPerSitting = 8;
-/** How far the poses reach: degrees of turn, pixels of shift, share of size, light from one side, noise. */
-const reach = { turn: 5, shift: 6, scale: 0.03, sideLight: 0.2, exposure: 0.05, noise: 2 };
+/**
+ * How far the poses reach: degrees of tilt (`turn`), of turning and nodding the head, pixels of shift,
+ * share of size, light from one side, exposure, contrast, noise (its standard deviation).
+ */
+const reach = {
+  turn: 5,
+  yaw: 14,
+  pitch: 8,
+  shift: 6,
+  scale: 0.03,
+  sideLight: 0.2,
+  exposure: 0.05,
+  contrast: 0.15,
+  noise: 7,
+};
+/** The head as a sphere of this radius (in face sizes) around the face's centre: what a turn or a nod moves. */
+const headRadius = 0.6;
 
 /** Each source face box (x, y, size in pixels of the sample) as the face library found it. */
 const faces = [
@@ -33,17 +49,20 @@ const faces = [
   { name: 'face-b', sample: 'sample6.jpg', box: [1080, 280, 369] },
 ];
 
-const atRest = { turn: 0, dx: 0, dy: 0, scale: 1, sideLight: 0, exposure: 1, noise: 0 };
+const atRest = { turn: 0, yaw: 0, pitch: 0, dx: 0, dy: 0, scale: 1, sideLight: 0, exposure: 1, contrast: 1, noise: 0 };
 
 function poseOf(frame) {
   const angle = (2 * Math.PI * frame) / framesPerSitting;
   return {
     turn: reach.turn * Math.cos(angle),
+    yaw: reach.yaw * Math.cos(angle + Math.PI / framesPerSitting),
+    pitch: reach.pitch * Math.sin(angle + Math.PI / framesPerSitting),
     dx: reach.shift * Math.cos(3 * angle),
     dy: reach.shift * Math.sin(3 * angle),
     scale: 1 + reach.scale * Math.sin(2 * angle),
     sideLight: reach.sideLight * Math.sin(angle),
     exposure: 1 + reach.exposure * Math.cos(2 * angle),
+    contrast: 1 + reach.contrast * Math.sin(3 * angle + Math.PI / framesPerSitting),
     noise: reach.noise,
   };
 }
@@ -89,8 +108,12 @@ function render(image, box, pose, random) {
   const pixels = Buffer.alloc(width * height * 4);
   for (let row = 0; row < height; row++) {
     for (let column = 0; column < width; column++) {
-      const across = (column - width / 2 - pose.dx) * scale;
-      const down = (row - height / 2 - pose.dy) * scale;
+      const turnedAcross = (column - width / 2 - pose.dx) * scale;
+      const turnedDown = (row - height / 2 - pose.dy) * scale;
+      // A turn or a nod of the head moves the middle of the face (nose, eyes) and not its rim.
+      const depth = Math.sqrt(Math.max(0, 1 - (turnedAcross ** 2 + turnedDown ** 2) / (headRadius * size) ** 2));
+      const across = turnedAcross - depth * headRadius * size * Math.sin((pose.yaw * Math.PI) / 180);
+      const down = turnedDown - depth * headRadius * size * Math.sin((pose.pitch * Math.PI) / 180);
       const sx = centreX + across * cos - down * sin;
       const sy = centreY + across * sin + down * cos;
       const from = sampleAt(image, sx, sy);
@@ -100,7 +123,8 @@ function render(image, box, pose, random) {
       const light = pose.exposure * (1 + (pose.sideLight * across) / size);
       const noise = pose.noise ? (random() + random() + random() - 1.5) * 2 * pose.noise : 0;
       for (let channel = 0; channel < 3; channel++) {
-        const value = (image.data[from + channel] * photo + wall[channel] * (1 - photo)) * light + noise;
+        const lit = (image.data[from + channel] * photo + wall[channel] * (1 - photo)) * light;
+        const value = 128 + (lit - 128) * pose.contrast + noise;
         pixels[to + channel] = Math.min(255, Math.max(0, Math.round(value)));
       }
       pixels[to + 3] = 255;

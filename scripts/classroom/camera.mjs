@@ -37,7 +37,7 @@ function faceCrop(frame) {
  */
 export function loadCamera() {
   const field = (name, jpegBytes) => new URLSearchParams({ [name]: jpegBytes.toString('base64') }).toString();
-  const enrolled = readFileSync(join(root, 'server', 'media', 'img', 'demo-face.jpg'));
+  const enrolled = readFileSync(join(root, 'server', 'src', 'modules', 'face', 'demo-face.jpg'));
   const frames = framesOf(readFileSync(join(root, 'e2e', 'media', 'face-a.mjpeg')));
   return {
     frames: frames.map((frame) =>

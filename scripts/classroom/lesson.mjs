@@ -45,6 +45,8 @@ export async function watchLesson({ client, tally, trainee, lesson, camera, unti
       );
       if (answer.body?.code === 'no') {
         recordError(tally, 'verification', `refused: ${answer.body.msg}`);
+        // The capture after a refusal is a new frame of the camera, as the face flow's is.
+        state.captures += 1;
         await sleep(refusedFaceRetryMs);
       } else if (answer.body) {
         state.captures += 1;

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import type { Config, Human } from '@vladmandic/human';
 import jpeg from 'jpeg-js';
 import { humanModelsDir, humanNodeWasm, wasmBinariesDir } from '../../../../scripts/face-library-files';
+import { facePatch } from './face-patch';
 import { fingerprint } from './fingerprint';
 import { jpegSize } from './jpeg-size';
 
@@ -18,24 +19,52 @@ export const sameFaceSimilarity = 0.5;
 /**
  * A capture counts as a copy of a picture on file for the account (its enrolment, an earlier
  * verification) when their fingerprints (fingerprint.ts) differ in at most this many of 255 bits.
- * Measured on the test faces (the fake camera's 16 frames and the demo face, as the capture crops
- * them): the same bytes 0; re-encoded at JPEG quality 90 / 50 / 20 / 10 at most 2 / 4 / 6 / 12;
- * resized to a quarter, a half or twice the size, to 160×160, or squeezed to 90 % of the width, at
- * most 8. Two frames of one sitting (turned and lit a few degrees and per cent apart) differ by
- * 16 to 92, the median 46; a frame and the demo face by 22 or more. Captures by a real camera minutes
- * apart should differ more, in pose, expression and light; one that does not is asked again.
+ * Measured on the fake camera's 16 frames as the capture crops them: the same bytes 0; re-encoded
+ * at JPEG quality 90 / 50 / 20 / 10 at most 2 / 4 / 10 / 10; resized to twice the size or squeezed
+ * to 90 % of the width at most 4, to a half or 160×160 at most 10, to a quarter at most 14. Two
+ * frames of one sitting differ by 52 or more (median 104), a frame and the demo face by 70 or more.
+ * A crop, shift or turn moves the whole picture and so most bits: the face checks below catch those.
  */
 export const copyDistance = 14;
 
 /**
- * The library's anti-spoofing score (0–1, "real") that the one face of a picture must reach: the
- * value the capture screen asks of the mean over its frames. Measured: the fake camera's frames
- * 0.63–0.76 whole and 0.50–0.73 as crops; the demo face shown on a simulated phone screen (pixel
- * grid, moiré, glare) or print 0.62–0.73, so the model does not tell those from live faces; some
- * ordinary photos of the library's samples, cut tight, 0.38–0.49, which it refuses. It catches what
- * the model is sure of and no more; the copy check above and the capture's actions do the rest.
+ * A capture counts as a copy of a picture on file when the Euclidean distance of their descriptors
+ * is at most this: where the library's similarity (below) reaches 1.00, the most alike it can say.
+ * Measured (scripts/make-fake-camera.mjs frames, cut as the capture cuts them): the demo face cropped
+ * 5–15 % off its sides, shifted 12 px, turned 5–10° or both cropped and turned, 1.9–3.9; the same
+ * copies of a camera frame (sensor noise included) 1.6–4.3, the shifted ones 3.8–4.3 (those above
+ * this limit pass). Camera frames of one sitting against each other 3.1–5.9, of which 9 of 56 pairs
+ * (near poses in near light, 3.1–4.0) are refused: the app then takes another capture. Against
+ * the demo face (the same face at rest, as enrolled at another time) 4.1–5.5, similarity 0.87–0.99,
+ * like the 0.86–0.94 of a real camera's frames against their enrolment: all pass.
  */
-export const minRealScore = 0.5;
+export const copyDescriptorDistance = 4;
+
+/**
+ * A capture counts as a mirrored copy of a picture on file when its face patch (face-patch.ts),
+ * flipped, correlates with that picture's patch at least this much. Measured: the demo face and
+ * camera frames mirrored, with or without a 5 % crop, 0.947–0.998; a live frame flipped against
+ * another frame of its sitting −0.20–0.81 (0.74–0.81 for the nearly symmetric second test face).
+ */
+export const mirrorPatchCorrelation = 0.9;
+
+/**
+ * An enrolment is refused when its face is this similar (library scale) to the face enrolled on
+ * another account: stricter than a verification (`sameFaceSimilarity`), since one face belongs
+ * to one trainee. Measured: different people 0.15–0.44 (the two test faces 0.18–0.30).
+ */
+export const otherAccountSimilarity = 0.47;
+
+/**
+ * The library's anti-spoofing score (0–1, "real") that the one face of a picture must reach.
+ * Measured on every frame of both test videos, cut as the capture cuts them: 0.47–0.76 (the second
+ * face 0.47–0.76, the first 0.67–0.75; before their frames varied in pose and light, 0.50–0.73), so
+ * no live frame is refused. The demo face shown on a simulated phone screen or print scores
+ * 0.62–0.73: the model does not tell replays from live faces, and this limit does not claim to. It
+ * still refuses what the model is sure of: ordinary photos of the library's samples cut tight,
+ * 0.38–0.40. The copy checks above and the capture's actions carry the rest.
+ */
+export const minRealScore = 0.42;
 
 /**
  * A face crop is cut from a camera frame of 640×480 (the capture asks for that size; phones may
@@ -143,6 +172,8 @@ export type FaceReading =
       /** Similarity with the reference; null without one. */
       similarity: number | null;
       fingerprint: Uint8Array;
+      /** The face's patch (face-patch.ts); empty unless `count` is 1. */
+      patch: Uint8Array;
     };
 
 function decode(picture: Uint8Array): jpeg.UintArrRet | undefined {
@@ -158,7 +189,7 @@ function decode(picture: Uint8Array): jpeg.UintArrRet | undefined {
 
 /**
  * How many faces a JPEG shows and, when exactly one, its descriptor, anti-spoofing score and
- * similarity with the reference; with the picture's fingerprint. Runs on a worker thread of the
+ * similarity with the reference and its patch; with the picture's fingerprint. Runs on a worker thread of the
  * face pool, one picture at a time per thread: the library keeps per-call state.
  */
 export async function readPicture({ picture, reference }: FaceTask): Promise<FaceReading> {
@@ -177,6 +208,7 @@ export async function readPicture({ picture, reference }: FaceTask): Promise<Fac
       real: face?.real ?? 0,
       similarity: reference && descriptor.length ? human.match.similarity(reference, descriptor) : null,
       fingerprint: fingerprint(image),
+      patch: result.face.length === 1 && face ? facePatch(image, face.mesh, human.faceUVMap) : new Uint8Array(0),
     };
   } finally {
     tensor.dispose();

@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { demoPassword } from '../account/seed';
 import { faceErrors, refusals } from './routes';
-import { base64, cameraFrames, faceTestTimeout, resized, sampleFile, wallPicture } from './testing/pictures';
+import { demoFacePath } from './seed';
+import { base64, cameraFrames, faceTestTimeout, resized, sampleFile, trimmed, wallPicture } from './testing/pictures';
 
 const faceA = cameraFrames('face-a').map(base64);
 const faceB = cameraFrames('face-b').map(base64);
@@ -74,15 +76,17 @@ describe('face enrolment and verification', { timeout: faceTestTimeout }, () => 
     });
     const record = await userRecord(freshToken);
     expect(record).toMatchObject({ face_auth: 1, face_img: answer.msg });
-    const served = await server.app.inject({ url: String(answer.msg) });
+    const served = await server.app.inject({ url: String(answer.msg), query: { access_token: freshToken } });
     expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['cache-control']).toBe('no-store');
     expect(served.rawPayload.equals(Buffer.from(frame(faceB, 0), 'base64'))).toBe(true);
   });
 
   it('accepts a new capture of the enrolled face and names the stored verification picture', async () => {
     const answer = await verify(freshId, freshToken, frame(faceB, 3));
     expect(answer).toMatchObject({ code: 200, msg: expect.stringMatching(/^\/media\/faces\/[0-9a-f]{32}\.jpg$/) });
-    expect((await server.app.inject({ url: String(answer.msg) })).statusCode).toBe(200);
+    const served = await server.app.inject({ url: String(answer.msg), query: { access_token: freshToken } });
+    expect(served.statusCode).toBe(200);
   });
 
   it('compares with the face enrolled on the server, not with the reference the app sends', async () => {
@@ -103,7 +107,7 @@ describe('face enrolment and verification', { timeout: faceTestTimeout }, () => 
   it('keeps overlapping comparisons apart', async () => {
     const answers = await Promise.all([
       verify(enrolledId, enrolledToken, frame(faceB, 2)),
-      verify(enrolledId, enrolledToken, frame(faceA, 1)),
+      verify(enrolledId, enrolledToken, frame(faceA, 3)),
       verify(enrolledId, enrolledToken, group),
     ]);
     expect(answers.map((answer) => answer.code)).toEqual(['no', 200, 'no']);
@@ -124,13 +128,26 @@ describe('a face on file', { timeout: faceTestTimeout }, () => {
   it("is never replaced: a stranger's enrolment is refused, and the stranger then passes no check", async () => {
     const own = await startTestServer(roomy);
     const token = await own.login('13800000002', demoPassword);
-    const enrolled = await enrol(freshId, token, frame(faceA, 0), own);
+    const enrolled = await enrol(freshId, token, frame(faceB, 0), own);
     expect(enrolled).toMatchObject({ code: 200 });
-    expect(await enrol(freshId, token, frame(faceB, 0), own)).toEqual({ error_msg: faceErrors.alreadyEnrolled });
+    expect(await enrol(freshId, token, frame(faceB, 6), own)).toEqual({ error_msg: faceErrors.alreadyEnrolled });
     const record = await own.main('/user/user/user_info', { access_token: token });
     expect(record.response_data).toMatchObject({ face_img: enrolled.msg });
-    expect(await verify(freshId, token, frame(faceB, 1), '', own)).toMatchObject({ code: 'no', msg: refusals.differs });
-    expect(await verify(freshId, token, frame(faceA, 3), '', own)).toMatchObject({ code: 200 });
+    expect(await verify(freshId, token, frame(faceA, 1), '', own)).toMatchObject({ code: 'no', msg: refusals.differs });
+    expect(await verify(freshId, token, frame(faceB, 3), '', own)).toMatchObject({ code: 200 });
+    await own.close();
+  });
+
+  it("of another account is not enrolled again, whole or cropped, while a stranger's face is", async () => {
+    const own = await startTestServer(roomy);
+    const token = await own.login('13800000002', demoPassword);
+    const demoFace = readFileSync(demoFacePath);
+    for (const crop of [frame(faceA, 2), base64(trimmed(demoFace, 0.1))]) {
+      expect(await enrol(freshId, token, crop, own)).toEqual({ error_msg: faceErrors.enrolledElsewhere });
+    }
+    const record = await own.main('/user/user/user_info', { access_token: token });
+    expect(record.response_data).toMatchObject({ face_auth: 0, face_img: '' });
+    expect(await enrol(freshId, token, frame(faceB, 2), own)).toMatchObject({ code: 200 });
     await own.close();
   });
 
@@ -142,8 +159,8 @@ describe('a face on file', { timeout: faceTestTimeout }, () => {
     const own = await startTestServer(roomy);
     const token = await own.login('13800000002', demoPassword);
     const answers = await Promise.all([
-      enrol(freshId, token, frame(faceA, 1), own),
       enrol(freshId, token, frame(faceB, 1), own),
+      enrol(freshId, token, frame(faceB, 5), own),
     ]);
     expect(answers.filter((answer) => answer.code === 200)).toHaveLength(1);
     expect(answers.filter((answer) => answer.error_msg === faceErrors.alreadyEnrolled)).toHaveLength(1);
@@ -213,7 +230,22 @@ describe('who may enrol or verify', { timeout: faceTestTimeout }, () => {
       '/media/faces/..%2F..%2Fapp.ts',
       `/media/faces/${'a'.repeat(32)}.jpg`,
     ]) {
-      expect((await server.app.inject({ url })).statusCode).toBe(404);
+      expect((await server.app.inject({ url, query: { access_token: enrolledToken } })).statusCode).toBe(404);
     }
+  });
+
+  it('serves a face picture to its owner alone, and has it kept nowhere', async () => {
+    const record = await userRecord(enrolledToken);
+    const url = String(record.face_img);
+    const asked = async (query: Record<string, string>) => {
+      const response = await server.app.inject({ url, query });
+      return [response.statusCode, response.headers['cache-control'], response.headers['content-type']];
+    };
+    expect(await asked({})).toEqual([401, 'no-store', expect.stringContaining('json')]);
+    expect(await asked({ access_token: 'unknown' })).toEqual([401, 'no-store', expect.stringContaining('json')]);
+    expect(await asked({ access_token: freshToken })).toEqual([403, 'no-store', expect.stringContaining('json')]);
+    expect(await asked({ access_token: enrolledToken })).toEqual([200, 'no-store', 'image/jpeg']);
+    // Nor is the demo accounts' seeded face among the public media.
+    expect((await server.app.inject({ url: '/media/img/demo-face.jpg' })).statusCode).toBe(404);
   });
 });

@@ -34,10 +34,12 @@ function verify(token: string, crop: string, userid = enrolledId, remoteAddress 
 describe('face checks under load', { timeout: faceTestTimeout }, () => {
   it('keep the event loop free: other requests answer while verifications wait, and a full queue is told so', async () => {
     const token = await start({ faceThreads: 1, faceQueue: 2 });
-    // The first check starts the thread and works out the seeded face's descriptor.
-    expect(await verify(token, faceA[0] ?? '')).toMatchObject({ code: 200 });
+    // The first check, by another account enrolled with the same face, starts the thread and works
+    // out the seeded face's descriptor; it leaves no picture on file that the frames below could copy.
+    const other = await server.login('13800000003', demoPassword);
+    expect(await verify(other, faceA[0] ?? '', 3)).toMatchObject({ code: 200 });
     let settled = 0;
-    const waiting = [1, 2, 3].map((frame) =>
+    const waiting = [1, 3, 5].map((frame) =>
       verify(token, faceA[frame] ?? '').finally(() => {
         settled += 1;
       }),

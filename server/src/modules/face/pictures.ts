@@ -30,6 +30,7 @@ export function fromDescriptor(stored: Buffer): number[] {
 export interface PictureReading {
   descriptor: readonly number[];
   fingerprint: Uint8Array;
+  patch: Uint8Array;
 }
 
 export function storePicture(
@@ -46,28 +47,55 @@ export function storePicture(
         'INSERT INTO face_pictures (name, user_id, kind, jpeg, descriptor, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(name, userId, kind, jpeg, reading ? toDescriptor(reading.descriptor) : null, ctx.now());
-    if (reading) saveFingerprint(ctx, name, reading.fingerprint);
+    if (reading) saveMarks(ctx, name, reading);
   })();
   return name;
 }
 
-export function saveFingerprint(ctx: ServerContext, name: string, fingerprint: Uint8Array): void {
+/** Keeps what tells a copy of the picture: its fingerprint and, when it shows one face, its descriptor and patch. */
+export function saveMarks(ctx: ServerContext, name: string, reading: PictureReading): void {
   ctx.db
     .prepare('INSERT OR REPLACE INTO face_fingerprints (name, fingerprint) VALUES (?, ?)')
-    .run(name, Buffer.from(fingerprint));
+    .run(name, Buffer.from(reading.fingerprint));
+  // Kept empty too for a picture without one face, so that it is not read again for one.
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO face_patches (name, patch) VALUES (?, ?)')
+    .run(name, Buffer.from(reading.patch));
+  if (reading.patch.length === 0) return;
+  ctx.db
+    .prepare('UPDATE face_pictures SET descriptor = ? WHERE name = ? AND descriptor IS NULL')
+    .run(toDescriptor(reading.descriptor), name);
 }
 
-export interface PictureFingerprint {
+export interface PictureMarks {
   name: string;
   fingerprint: Buffer | null;
+  descriptor: Buffer | null;
+  patch: Buffer | null;
 }
 
-/** Every picture on file for the user, with its fingerprint where one was worked out. */
-export function fingerprintsOf(ctx: ServerContext, userId: number): PictureFingerprint[] {
+/** Every picture on file for the user, with what of its marks was worked out. */
+export function marksOf(ctx: ServerContext, userId: number): PictureMarks[] {
   return ctx.db
-    .prepare<[number], PictureFingerprint>(
-      `SELECT p.name, f.fingerprint FROM face_pictures p LEFT JOIN face_fingerprints f ON f.name = p.name
+    .prepare<[number], PictureMarks>(
+      `SELECT p.name, f.fingerprint, p.descriptor, s.patch FROM face_pictures p
+       LEFT JOIN face_fingerprints f ON f.name = p.name LEFT JOIN face_patches s ON s.name = p.name
        WHERE p.user_id = ?`,
+    )
+    .all(userId);
+}
+
+export interface EnrolledFace {
+  user_id: number;
+  name: string;
+  descriptor: Buffer | null;
+}
+
+/** The enrolled face of every account but the given one. */
+export function facesEnrolledBesides(ctx: ServerContext, userId: number): EnrolledFace[] {
+  return ctx.db
+    .prepare<[number], EnrolledFace>(
+      "SELECT user_id, name, descriptor FROM face_pictures WHERE kind = 'enrolment' AND user_id <> ?",
     )
     .all(userId);
 }
@@ -82,10 +110,6 @@ export function enrolledPicture(ctx: ServerContext, userId: number): FacePicture
       "SELECT * FROM face_pictures WHERE user_id = ? AND kind = 'enrolment' ORDER BY created_at DESC, rowid DESC LIMIT 1",
     )
     .get(userId);
-}
-
-export function saveDescriptor(ctx: ServerContext, name: string, descriptor: readonly number[]): void {
-  ctx.db.prepare('UPDATE face_pictures SET descriptor = ? WHERE name = ?').run(toDescriptor(descriptor), name);
 }
 
 /**

@@ -3,24 +3,25 @@ import { ApiError } from '../../http/api-error';
 import { int, optionalText, text, type Params } from '../../http/params';
 import { mainEnvelopeRoute } from '../../http/routes';
 import type { ServerContext } from '../../module';
-import { isGuest } from '../../shared/user';
+import { isGuest, type UserRow } from '../../shared/user';
 import { busyText } from '../../shared/worker-pool';
 import { userById, userOfToken } from '../account';
-import { copyDistance, maxPictureSide, minRealScore, sameFaceSimilarity, type FaceReading } from './engine';
+import { isCopyOf, librarySimilarity } from './copies';
+import { maxPictureSide, minRealScore, otherAccountSimilarity, sameFaceSimilarity, type FaceReading } from './engine';
 import { readFace } from './face-pool';
-import { fingerprintDistance } from './fingerprint';
 import { jpegSize } from './jpeg-size';
 import {
   enrol,
   enrolledPicture,
-  fingerprintsOf,
+  facesEnrolledBesides,
   fromDescriptor,
+  marksOf,
   pictureAddress,
   pictureByName,
   picturePrefix,
-  saveDescriptor,
-  saveFingerprint,
+  saveMarks,
   storePicture,
+  toDescriptor,
   type FacePicture,
 } from './pictures';
 import { faceRateLimits } from './rate-limits';
@@ -34,6 +35,8 @@ export const faceErrors = {
   alreadyEnrolled: '已录入人脸信息，不能重复录入',
   tooLarge: '图片过大，请重新拍摄',
   tooManyPixels: `图片尺寸过大（最大 ${maxPictureSide}×${maxPictureSide}），请重新拍摄`,
+  enrolledElsewhere: '该人脸已录入其他账号，请使用本人的人脸录入',
+  notOwner: '无权查看该图片',
 } as const;
 
 export const refusals = {
@@ -90,30 +93,56 @@ async function readOnPool(ctx: ServerContext, task: Parameters<typeof readFace>[
   }
 }
 
-/** Seeded pictures come without a descriptor or fingerprint; both are worked out once, at their first use. */
-async function completed(ctx: ServerContext, stored: FacePicture): Promise<number[] | undefined> {
-  if (stored.descriptor) return fromDescriptor(stored.descriptor);
+/**
+ * Seeded pictures come without a descriptor, fingerprint or patch, and pictures kept from before
+ * one was taken lack it: each is worked out once, at its first use. The seeded pictures share one
+ * JPEG, so a descriptor worked out for one is kept for every picture with the same bytes.
+ */
+async function completed(
+  ctx: ServerContext,
+  stored: Pick<FacePicture, 'name' | 'jpeg'>,
+): Promise<number[] | undefined> {
   const reading = await readFace(ctx.settings, { picture: stored.jpeg, reference: null });
-  if (reading.kind !== 'faces' || reading.count !== 1) return undefined;
-  saveDescriptor(ctx, stored.name, reading.descriptor);
-  saveFingerprint(ctx, stored.name, reading.fingerprint);
+  if (reading.kind !== 'faces') return undefined;
+  saveMarks(ctx, stored.name, reading);
+  if (reading.count !== 1) return undefined;
+  ctx.db
+    .prepare('UPDATE face_pictures SET descriptor = ? WHERE descriptor IS NULL AND jpeg = ?')
+    .run(toDescriptor(reading.descriptor), stored.jpeg);
   return reading.descriptor;
 }
 
-/** Works out the fingerprints that pictures on file for the user lack (kept from before they were taken). */
-async function fingerprintAll(ctx: ServerContext, userId: number): Promise<void> {
-  for (const { name, fingerprint } of fingerprintsOf(ctx, userId)) {
-    const stored = fingerprint ? undefined : pictureByName(ctx, name);
-    if (!stored) continue;
-    const reading = await readFace(ctx.settings, { picture: stored.jpeg, reference: null });
-    if (reading.kind === 'faces') saveFingerprint(ctx, name, reading.fingerprint);
+async function descriptorOf(ctx: ServerContext, stored: FacePicture): Promise<number[] | undefined> {
+  return stored.descriptor ? fromDescriptor(stored.descriptor) : completed(ctx, stored);
+}
+
+/** Works out the marks that pictures on file for the user lack. */
+async function completeMarks(ctx: ServerContext, userId: number): Promise<void> {
+  for (const { name, fingerprint, patch } of marksOf(ctx, userId)) {
+    const stored = fingerprint && patch ? undefined : pictureByName(ctx, name);
+    if (stored) await completed(ctx, stored);
   }
 }
 
-/** Whether the capture is a copy (the same bytes, re-encoded, resized) of a picture on file for the user. */
-function isCopyOfPictureOnFile(ctx: ServerContext, userId: number, capture: Uint8Array): boolean {
-  return fingerprintsOf(ctx, userId).some(
-    ({ fingerprint }) => fingerprint !== null && fingerprintDistance(fingerprint, capture) <= copyDistance,
+/** Whether the capture is a copy (re-encoded, resized, cropped, shifted, turned, mirrored) of a picture on file for the user. */
+function isCopyOfPictureOnFile(ctx: ServerContext, userId: number, capture: OneFace): boolean {
+  return marksOf(ctx, userId).some((stored) => isCopyOf(capture, stored));
+}
+
+/** Works out the descriptors that faces enrolled on other accounts lack (seeded ones share one JPEG: one reading). */
+async function completeOtherEnrolments(ctx: ServerContext, userId: number): Promise<void> {
+  for (const { name, descriptor } of facesEnrolledBesides(ctx, userId)) {
+    // Read afresh: the reading of one seeded picture has filled in every one that shares its JPEG.
+    const stored = descriptor ? undefined : pictureByName(ctx, name);
+    if (stored && !stored.descriptor) await completed(ctx, stored);
+  }
+}
+
+/** Whether the face is as near to the face enrolled on another account as a verification would take, and nearer. */
+function isEnrolledElsewhere(ctx: ServerContext, userId: number, face: OneFace): boolean {
+  return facesEnrolledBesides(ctx, userId).some(
+    ({ descriptor }) =>
+      descriptor !== null && librarySimilarity(face.descriptor, fromDescriptor(descriptor)) >= otherAccountSimilarity,
   );
 }
 
@@ -147,31 +176,44 @@ export function faceRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const face = await readOnPool(ctx, { picture: crop, reference: null });
       if (isAnswer(face)) return face;
       if (face.real < minRealScore) return refuse(refusals.notLive);
+      await completeOtherEnrolments(ctx, user.id);
+      // From this check to the filing nothing waits, so two accounts enrolling one face at once cannot both pass.
+      if (isEnrolledElsewhere(ctx, user.id, face)) throw new ApiError(faceErrors.enrolledElsewhere);
       const address = enrol(ctx, user.id, crop, face);
       if (!address) throw new ApiError(faceErrors.alreadyEnrolled);
       return { code: 200, msg: address } satisfies Answer;
     }
 
-    const reference = enrolled ? await completed(ctx, enrolled) : undefined;
+    const reference = enrolled ? await descriptorOf(ctx, enrolled) : undefined;
     if (!reference) return refuse(refusals.notEnrolled);
     const face = await readOnPool(ctx, { picture: crop, reference });
     if (isAnswer(face)) return face;
     if ((face.similarity ?? 0) < sameFaceSimilarity) return refuse(refusals.differs);
     if (face.real < minRealScore) return refuse(refusals.notLive);
-    await fingerprintAll(ctx, user.id);
+    await completeMarks(ctx, user.id);
     // From the copy check to the filing nothing waits, so one capture posted twice at once is taken once.
-    if (isCopyOfPictureOnFile(ctx, user.id, face.fingerprint)) return refuse(refusals.copy);
+    if (isCopyOfPictureOnFile(ctx, user.id, face)) return refuse(refusals.copy);
     return { code: 200, msg: pictureAddress(storePicture(ctx, user.id, 'verification', crop, face)) };
   });
 
-  app.get<{ Params: { file: string } }>(`${picturePrefix}:file`, async (request, reply) => {
-    const name = /^([0-9a-f]{32})\.jpg$/.exec(request.params.file)?.[1];
-    const found = name ? pictureByName(ctx, name) : undefined;
-    if (!found) return reply.code(404).send({ error_msg: '图片不存在' });
-    return reply
-      .header('content-type', 'image/jpeg')
-      .header('cache-control', 'private, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .send(found.jpeg);
-  });
+  // A face picture is its owner's alone: an <img> cannot send a header, so the token comes in the address.
+  app.get<{ Params: { file: string }; Querystring: { access_token?: unknown } }>(
+    `${picturePrefix}:file`,
+    async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      const token = request.query.access_token;
+      let caller: UserRow;
+      try {
+        caller = userOfToken(ctx, typeof token === 'string' ? token : undefined);
+      } catch (error) {
+        if (error instanceof ApiError) return reply.code(401).send({ error_msg: error.message });
+        throw error;
+      }
+      const name = /^([0-9a-f]{32})\.jpg$/.exec(request.params.file)?.[1];
+      const found = name ? pictureByName(ctx, name) : undefined;
+      if (!found) return reply.code(404).send({ error_msg: '图片不存在' });
+      if (found.user_id !== caller.id) return reply.code(403).send({ error_msg: faceErrors.notOwner });
+      return reply.header('content-type', 'image/jpeg').header('x-content-type-options', 'nosniff').send(found.jpeg);
+    },
+  );
 }

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { ServerContext } from '../../module';
-import { mediaRoot } from '../home';
 import { pictureAddress, storePicture } from './pictures';
 
-/** The face of the demo accounts that come enrolled: a sample face cut by scripts/make-fake-camera.mjs. */
-export const demoFacePath = join(mediaRoot, 'img', 'demo-face.jpg');
+/**
+ * The face of the demo accounts that come enrolled: a sample face cut by scripts/make-fake-camera.mjs.
+ * Kept here, out of the served media, since an enrolled face goes to its owner alone.
+ */
+export const demoFacePath = fileURLToPath(new URL('./demo-face.jpg', import.meta.url));
 
 export function seedFaces(ctx: ServerContext): void {
   const jpeg = readFileSync(demoFacePath);

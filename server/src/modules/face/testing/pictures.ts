@@ -69,6 +69,51 @@ export function cropped(bytes: Buffer, left: number, top: number, side: number):
   return encode({ width: side, height: side, data }, 90);
 }
 
+/** The picture remapped: each new pixel of a `width`×`height` picture takes the source pixel `from` names (clamped to it). */
+function remapped(bytes: Buffer, width: number, height: number, from: (x: number, y: number) => [number, number]) {
+  const source = decode(bytes);
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [sx, sy] = from(x, y);
+      const column = Math.min(source.width - 1, Math.max(0, Math.round(sx)));
+      const row = Math.min(source.height - 1, Math.max(0, Math.round(sy)));
+      const at = (row * source.width + column) * 4;
+      data.set(source.data.subarray(at, at + 4), (y * width + x) * 4);
+    }
+  }
+  return encode({ width, height, data }, 90);
+}
+
+/** The picture with `share` of its width and height cut off, half on each side. */
+export function trimmed(bytes: Buffer, share: number): Buffer {
+  const { width, height } = decode(bytes);
+  const [left, top] = [Math.round((width * share) / 2), Math.round((height * share) / 2)];
+  return remapped(bytes, width - 2 * left, height - 2 * top, (x, y) => [x + left, y + top]);
+}
+
+/** The picture moved `dx`, `dy` pixels, its edge repeated where it moved away. */
+export function shifted(bytes: Buffer, dx: number, dy: number): Buffer {
+  const { width, height } = decode(bytes);
+  return remapped(bytes, width, height, (x, y) => [x - dx, y - dy]);
+}
+
+/** The picture turned `degrees` about its centre. */
+export function turned(bytes: Buffer, degrees: number): Buffer {
+  const { width, height } = decode(bytes);
+  const [cos, sin] = [Math.cos((degrees * Math.PI) / 180), Math.sin((degrees * Math.PI) / 180)];
+  const [cx, cy] = [width / 2, height / 2];
+  return remapped(bytes, width, height, (x, y) => [
+    cx + (x - cx) * cos + (y - cy) * sin,
+    cy - (x - cx) * sin + (y - cy) * cos,
+  ]);
+}
+
+export function mirrored(bytes: Buffer): Buffer {
+  const { width, height } = decode(bytes);
+  return remapped(bytes, width, height, (x, y) => [width - 1 - x, y]);
+}
+
 /** A plain picture of the given size and no face. */
 export function wallPicture(width: number, height: number): Buffer {
   return encode({ width, height, data: new Uint8Array(width * height * 4).fill(200) }, 80);
