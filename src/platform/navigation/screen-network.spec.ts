@@ -2,10 +2,10 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, inject, onUnmounted } from 'vue';
 import { freshAnswerArrived, keptAnswerShown, pageMark, readFailed } from '../network/page-network';
-import { navigatorKey, pageHooksKey, screenLoadersKey, type ScreenLoaders } from './context';
+import { navigatorKey, pageHooksKey, screenLoadersKey } from './context';
 import { createNavigator } from './navigator';
 import PageHost from './PageHost.vue';
-import { createRouteTable } from './routes';
+import { createRouteTable, type ScreenLoaders } from './routes';
 
 let host: ReturnType<typeof mount> | undefined;
 afterEach(() => host?.unmount());
