@@ -34,20 +34,28 @@ const Screen = defineComponent({
 async function open() {
   seen = [];
   instances = 0;
-  const nav = createNavigator(createRouteTable([{ path: '/pages/a/a', bar: 'white', title: 'A' }]));
-  const loaders: ScreenLoaders = { '/pages/a/a': async () => ({ default: Screen }) };
+  const nav = createNavigator(
+    createRouteTable([
+      { path: '/pages/a/a', bar: 'white', title: 'A' },
+      { path: '/pages/b/b', bar: 'white', title: 'B' },
+    ]),
+  );
+  const loaders: ScreenLoaders = {
+    '/pages/a/a': async () => ({ default: Screen }),
+    '/pages/b/b': async () => ({ default: Screen }),
+  };
   host = mount(PageHost, {
     global: { provide: { [navigatorKey as symbol]: nav, [screenLoadersKey as symbol]: loaders } },
     attachTo: document.body,
   });
   nav.relaunch('/pages/a/a?id=3');
   await flushPromises();
-  return host;
+  return { frame: host, nav };
 }
 
 describe('a screen and the network', () => {
   it('with nothing to show it is covered by the panel, and loads again as a new instance when the network returns', async () => {
-    const frame = await open();
+    const { frame } = await open();
     readFailed(pageMark());
     await flushPromises();
     expect(frame.find('[data-test="offline-panel"]').exists()).toBe(true);
@@ -61,7 +69,7 @@ describe('a screen and the network', () => {
   });
 
   it('with kept answers it shows the notice, and is shown again in place when they are fresh or the network returns', async () => {
-    const frame = await open();
+    const { frame } = await open();
     const mark = pageMark();
     keptAnswerShown(mark);
     readFailed(mark);
@@ -74,5 +82,23 @@ describe('a screen and the network', () => {
     expect(frame.find('[data-test="offline-notice"]').exists()).toBe(false);
     freshAnswerArrived(pageMark());
     expect(seen).toEqual(['1 load 3', '1 show', '1 show', '1 show']);
+  });
+
+  it('a screen that could not load, shown again with the network back, loads again', async () => {
+    const { frame, nav } = await open();
+    readFailed(pageMark());
+    nav.push('/pages/b/b?id=4');
+    await flushPromises();
+    nav.back();
+    await flushPromises();
+    expect(frame.find('[data-route="/pages/a/a"] [data-test="offline-panel"]').exists()).toBe(false);
+    expect(seen.filter((event) => !event.startsWith('2'))).toEqual([
+      '1 load 3',
+      '1 show',
+      '1 unload',
+      '3 load 3',
+      '3 show',
+      '1 gone',
+    ]);
   });
 });

@@ -47,6 +47,14 @@ export function useScreenNetwork(page: PageEntry, hooks: () => ScreenHooks, forg
       },
       onShow() {
         pageShown(page.id);
+        // Shown again with the network back: what its reads met while it was away no longer holds.
+        if (pageNetwork(page.id).readFailed && window.navigator.onLine) {
+          if (covered.value) {
+            reload();
+            return;
+          }
+          pageReloading(page.id);
+        }
         screenHooks.onShow?.();
       },
     };
