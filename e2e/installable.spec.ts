@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures';
 import { trainee } from './helpers/accounts';
 import { openLesson, scheduledLesson } from './helpers/lesson';
+import { keptKeys } from './helpers/kept';
 import { courseTabRoute, homeRoute } from './helpers/routes';
 import { screenOf } from './helpers/screen';
 import { sessionOf } from './helpers/session';
@@ -135,6 +136,8 @@ test.describe('service worker', () => {
     await openApp(page, { storage: { access_token: sessionOf(backend, trainee).token } });
     await expect(screenOf(page, homeRoute)).toBeVisible();
     await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(async () => (await keptKeys(page)).some((key) => key.includes('/home/home/banner'))).toBe(true);
+    const banner = await screenOf(page, homeRoute).locator('[data-test="banner"]').first().getAttribute('src');
 
     await context.setOffline(true);
     const shell = await page.reload();
@@ -142,7 +145,9 @@ test.describe('service worker', () => {
     const home = screenOf(page, homeRoute);
     await expect(home).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText('请检查网络连接！');
-    await expect(home.locator('[data-test="banner"]').first()).toHaveAttribute('src', '/static/img/index/banner.png');
+    // The banners were kept on the device; the courses need the user record, which never is.
+    await expect(home.locator('[data-test="banner"]').first()).toHaveAttribute('src', banner ?? '');
+    expect(banner).not.toBe('/static/img/index/banner.png');
     await expect(home.locator('[data-test="hot-courses"] .home__course-title')).toHaveCount(0);
 
     // A screen never opened before comes from the worker too.

@@ -33,6 +33,7 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const screens = [
   { name: 'login', source: 'src/pages/login/login.vue', route: '/pages/login/login', loggedIn: false },
   { name: 'home', source: 'src/pages/index/index.vue', route: '/pages/index/index', loggedIn: true },
+  { name: 'course tab', source: 'src/pages/course/course.vue', route: '/pages/course/course', loggedIn: true },
   {
     name: 'course detail',
     source: 'src/pages/exam/courseDetail/courseDetail.vue',
@@ -304,10 +305,13 @@ function printCamera(camera) {
   ]);
 }
 
-/** Opens the screen once so its service worker installs and precaches; the next load is a repeat visit. */
+/**
+ * Opens the screen once so its service worker installs and precaches and its reads are answered and kept
+ * on the device; the next load is a repeat visit.
+ */
 async function installWorker(browser, url) {
   const page = await browser.contexts()[0].newPage();
-  await page.goto(url, { waitUntil: 'load' });
+  await page.goto(url, { waitUntil: 'networkidle' });
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.close();
 }

@@ -17,6 +17,8 @@ vi.mock('@/platform/http/transport', () => ({ request: mocks.request }));
 vi.mock('@/platform/system', () => ({ system: { networkType: mocks.networkType } }));
 
 const { http, HttpFailure, noTokenFailure, onLoginLost, wrongAnswerText } = await import('./http');
+// Nothing is kept here: every call is answered as the server answers it (kept answers have tests of their own).
+vi.mock('./kept/kept-store', () => ({ keptAnswerNow: () => undefined, keepAnswer: () => undefined }));
 onLoginLost(() => mocks.relaunch('/pages/login/login'));
 const { request, networkType, relaunch } = mocks;
 

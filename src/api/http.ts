@@ -7,7 +7,12 @@ import { storageKeys } from '@/store/keys';
 import type { AdminAnswer, AdminEndpoints, MainAnswer, MainEndpoints } from '@/contract';
 import { checkAnswer, isRefusal, type Checked } from '@/contract/answers';
 import { serverBusyText } from '@/contract/envelope';
+import { answerKept, revalidations } from './kept/kept-exchange';
+import { currentOwner, keptKey } from './kept/kept-key';
+import { keptAnswerNow } from './kept/kept-store';
 import { takePreloaded } from './preloaded-reads';
+import { unchangingReads } from './unchanging-reads';
+import { pageMark, readFailed, responded } from '@/platform/network/page-network';
 import { withToken } from './token';
 
 export interface HttpOptions<Path extends string = string, Data extends object = Params> {
@@ -18,6 +23,8 @@ export interface HttpOptions<Path extends string = string, Data extends object =
   /** Accepted and ignored. */
   errorMsgIs?: boolean;
   apiIs?: boolean;
+  /** false: the server's answer only, never one kept on the device (a lesson about to play its signed video). */
+  keptIs?: boolean;
 }
 
 /** How a call fails: the raw response, or the platform's record when none came. */
@@ -60,6 +67,7 @@ function checkNetwork(): void {
 }
 
 export const wrongAnswerText = '服务器返回数据有误，请稍后重试';
+export const networkTroubleText = '网络异常，请检查网络后重试';
 
 /** A reply that is not what the endpoint gives would leave the screen reading fields that are not there. */
 function refuseWrongAnswer(response: TransportResponse, url: string, problem: string): Promise<never> {
@@ -112,24 +120,48 @@ export function http(options: HttpOptions<string, object>): Promise<unknown> {
     );
   }
 
-  if ((options.loadIs ?? true) && !pathsWithoutIndicator.includes(url)) {
+  const main = options.apiIs ?? true;
+  const api = main ? 'main' : 'admin';
+  const base = main ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
+  const method = options.method ?? 'GET';
+  const keptAs = keptKey({ api, method, path: url, data: options.data ?? {} });
+  const read = keptAs !== undefined || unchangingReads[api].includes(url);
+  const mark = pageMark();
+
+  // A screen drawn from a kept answer shows no indicator while the fresh one comes.
+  const drawnFromKept = keptAs !== undefined && options.keptIs !== false && keptAnswerNow(keptAs) !== undefined;
+  if ((options.loadIs ?? true) && !pathsWithoutIndicator.includes(url) && !drawnFromKept) {
     dialog.showLoading({ title: '加载中', mask: true });
   }
 
-  const main = options.apiIs ?? true;
-  const base = main ? appConfig.mainBaseUrl : appConfig.adminBaseUrl;
-  const method = options.method ?? 'GET';
-  const exchange =
-    takePreloaded({ method, api: main ? 'main' : 'admin', base, path: url, data }) ??
-    request({ url: base + url, method, data, timeout: appConfig.requestTimeout });
-  return exchange.then(
-    (response) => {
-      dialog.hideLoading();
-      return settle(response, url, main);
-    },
-    (failure: TransportFailure) => {
-      dialog.hideLoading();
-      return Promise.reject(new HttpFailure(failure));
-    },
-  );
+  const preloaded = takePreloaded({ method, api, base, path: url, data });
+  const waiting = read ? undefined : revalidations();
+  const send = () => preloaded ?? request({ url: base + url, method, data, timeout: appConfig.requestTimeout });
+  const ask = () =>
+    (waiting ? waiting.then(send) : send()).then(
+      (response) => {
+        dialog.hideLoading();
+        responded();
+        return settle(response, url, main);
+      },
+      (failure: TransportFailure) => {
+        dialog.hideLoading();
+        if (read) readFailed(mark);
+        else tellNetworkTrouble();
+        return Promise.reject(new HttpFailure(failure));
+      },
+    );
+  if (keptAs === undefined) return ask();
+  const answer = answerKept(keptAs, ask, { mark, owner: currentOwner(), fresh: options.keptIs === false });
+  return answer.then((body) => {
+    dialog.hideLoading();
+    return body;
+  });
+}
+
+/** A tap that needed the server got no answer; without a network the check above has told the user already. */
+function tellNetworkTrouble(): void {
+  void system.networkType().then((type) => {
+    if (type !== 'none') dialog.toast({ title: networkTroubleText });
+  });
 }

@@ -23,7 +23,7 @@ declare global {
 }
 
 /** The fields as the server reads them, whatever their order. */
-function fieldsKey(fields: Iterable<[string, string]>): string {
+export function fieldsKey(fields: Iterable<[string, string]>): string {
   return [...fields]
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .sort()

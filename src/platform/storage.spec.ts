@@ -57,4 +57,14 @@ describe('storage', () => {
     storage.set('t', value);
     expect(getText('t')).toBe(text);
   });
+
+  it('tells a watcher each key set or removed, until it stops', () => {
+    const heard: string[] = [];
+    const stop = storage.watch((key) => heard.push(key));
+    storage.set('access_token', 'x');
+    storage.remove('access_token');
+    stop();
+    storage.set('userInfo', {});
+    expect(heard).toEqual(['access_token', 'access_token']);
+  });
 });

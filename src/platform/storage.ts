@@ -10,9 +10,15 @@ export interface KeyValueStorage {
   get<T = unknown>(key: string): T | '';
   set(key: string, value: unknown): void;
   remove(key: string): void;
+  /** `listener` hears each key set or removed through this storage; the result stops it. */
+  watch(listener: (key: string) => void): () => void;
 }
 
 export function createStorage(backing: Storage): KeyValueStorage {
+  const listeners = new Set<(key: string) => void>();
+  const changed = (key: string) => {
+    for (const listener of listeners) listener(key);
+  };
   return {
     get<T>(key: string): T | '' {
       const raw = backing.getItem(prefix + key);
@@ -25,9 +31,15 @@ export function createStorage(backing: Storage): KeyValueStorage {
     },
     set(key, value) {
       backing.setItem(prefix + key, JSON.stringify(value ?? ''));
+      changed(key);
     },
     remove(key) {
       backing.removeItem(prefix + key);
+      changed(key);
+    },
+    watch(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

@@ -67,8 +67,15 @@ describe('iswatch', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
+  it('a request that gets no answer says so and opens nothing', async () => {
+    fetchMock.mockRejectedValue(new TypeError('offline'));
+    const toast = vi.spyOn(dialog, 'toast');
+    await iswatch(31, '/pages/x');
+    expect(toast).toHaveBeenCalledWith({ title: '网络异常，请检查网络后重试' });
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
   it.each([
-    ['a network failure', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
     ['a reply without response_data', () => fetchMock.mockResolvedValue(answer({ error_msg: '请先登录' }))],
     ['a 500 page', () => fetchMock.mockResolvedValue(new Response('oops', { status: 500 }))],
   ])('%s does nothing at all', async (_name, arrange) => {

@@ -1,5 +1,6 @@
 import { loginToken } from '@/contract/auth';
 import { directRequest } from '@/api/direct';
+import { HttpFailure, networkTroubleText } from '@/api/http';
 import { nav } from '@/config/nav';
 import { paths } from '@/config/routes';
 import { routeUrl } from '@/config/route-url';
@@ -24,7 +25,7 @@ export interface GatedSubCategory {
 /**
  * Asks the server whether the user may study the category, then opens `url`.
  * Sent past `http` on purpose: no indicator, no token rule, no envelope toast;
- * a failed request or a reply without `response_data` leaves the user where they are.
+ * a request that got no answer says so, and it or a reply without `response_data` leaves the user where they are.
  */
 export async function iswatch(secondCateId: number | string, url: string): Promise<void> {
   let gate;
@@ -35,7 +36,9 @@ export async function iswatch(secondCateId: number | string, url: string): Promi
       data: { access_token: loginToken, user_id: store.userInfo?.id ?? '', second_cate_id: secondCateId },
     });
     gate = response.data.response_data;
-  } catch {
+  } catch (failure) {
+    // A reply that is not the gate's answer (a 500 page) leaves the user where they are; no reply at all says so.
+    if (!(failure instanceof HttpFailure)) dialog.toast({ title: networkTroubleText });
     return;
   }
   if (!gate) return;

@@ -19,6 +19,8 @@ export function resolveLesson(query: RouteQuery): Promise<Partial<CourseRecord> 
   return http({
     url: '/curriculum/curriculum/get_curriculum_list',
     data: { parent_id: courseId, access_token: loginToken, num: lessonsPerPage, page: place.page },
+    // The lesson plays its signed video address: the list comes from the server, never kept on the device.
+    keptIs: false,
   }).then(
     (body) => body.response_data?.lists?.[place.slot] ?? null,
     () => null,
