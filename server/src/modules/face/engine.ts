@@ -7,7 +7,7 @@ import { humanModelsDir, humanNodeWasm, wasmBinariesDir } from '../../../../scri
 import { facePatch } from './face-patch';
 import { fingerprint } from './fingerprint';
 import { jpegSize } from './jpeg-size';
-import { scalarWeights, withRelu6, type GraphNode, type WeightSpec } from './relu6';
+import { scalarWeights, withRelu6, type GraphNode, type WeightEntry } from './relu6';
 
 /**
  * Faces count as the same person when the library's similarity of their descriptors reaches
@@ -110,7 +110,7 @@ interface ModelJson {
   convertedBy?: string;
   signature?: object;
   userDefinedMetadata?: Record<string, object>;
-  weightsManifest: { paths: string[]; weights: WeightSpec[] }[];
+  weightsManifest: { paths: string[]; weights: WeightEntry[] }[];
 }
 
 let rewriteGraph: (nodes: GraphNode[], scalars: ReadonlyMap<string, number>) => GraphNode[] = withRelu6;

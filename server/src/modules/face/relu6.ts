@@ -7,7 +7,7 @@ export interface GraphNode {
 }
 
 /** Where a weight lies in the weight data: its shape and how it is stored. */
-export interface WeightSpec {
+export interface WeightEntry {
   name: string;
   shape: number[];
   dtype: string;
@@ -26,17 +26,17 @@ function halfToFloat(half: number): number {
 }
 
 /** The values of the scalar weights, by name; empty when a weight's size cannot be told (strings). */
-export function scalarWeights(specs: readonly WeightSpec[], data: ArrayBuffer): Map<string, number> {
+export function scalarWeights(entries: readonly WeightEntry[], data: ArrayBuffer): Map<string, number> {
   const scalars = new Map<string, number>();
   const view = new DataView(data);
   let offset = 0;
-  for (const spec of specs) {
-    const stored = spec.quantization?.dtype ?? spec.dtype;
+  for (const entry of entries) {
+    const stored = entry.quantization?.dtype ?? entry.dtype;
     const size = bytesPer[stored];
     if (size === undefined) return new Map();
-    const count = spec.shape.reduce((product, side) => product * side, 1);
+    const count = entry.shape.reduce((product, side) => product * side, 1);
     if (count === 1 && offset + size <= data.byteLength) {
-      const { scale = 1, min = 0 } = spec.quantization ?? {};
+      const { scale = 1, min = 0 } = entry.quantization ?? {};
       const value =
         stored === 'float16'
           ? halfToFloat(view.getUint16(offset, true))
@@ -47,7 +47,7 @@ export function scalarWeights(specs: readonly WeightSpec[], data: ArrayBuffer): 
               : stored === 'int32'
                 ? view.getInt32(offset, true)
                 : view.getFloat32(offset, true);
-      scalars.set(spec.name, value);
+      scalars.set(entry.name, value);
     }
     offset += count * size;
   }
