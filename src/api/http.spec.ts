@@ -7,6 +7,7 @@ import { loginToken } from '@/contract/auth';
 import { checkAnswer, firstMainAnswers } from '@/contract/answers';
 import { laterAdminAnswers, laterMainAnswers } from '@/contract/answers-later';
 import fc from 'fast-check';
+import { userRecord } from '@/testing/records';
 
 const mocks = vi.hoisted(() => ({
   request: vi.fn(),
@@ -270,21 +271,7 @@ describe('http envelope', () => {
   });
 });
 
-const user = {
-  id: 1,
-  user_name: '张明',
-  nickname: '',
-  mobile: '13800000001',
-  head_img: '',
-  id_number: '',
-  sex: 1,
-  position: '',
-  exam_level: '',
-  school_id: 1,
-  face_auth: 1,
-  face_img: '',
-  is_person: 0,
-};
+const user = userRecord();
 const notice = { id: 1, title: '通知', describe: '', ctime: 1700000000 };
 
 describe('http answer shapes', () => {

@@ -5,24 +5,11 @@ import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { answer, sentTo, useFakeNetwork } from '@/testing/network';
 import { getUserInfo } from './current-user';
+import { userRecord } from '@/testing/records';
 
 useFakeNetwork();
 
-const record: UserRecord = {
-  id: 7,
-  user_name: '张三',
-  nickname: '',
-  mobile: '13800000007',
-  head_img: '',
-  id_number: '',
-  sex: 1,
-  position: '',
-  exam_level: '',
-  school_id: 1,
-  face_auth: 1,
-  face_img: '',
-  is_person: 0,
-};
+const record = userRecord({ id: 7, user_name: '张三', mobile: '13800000007' });
 const infoPath = '/user/user/user_info';
 
 /** Waits until the request has been answered and its continuation has run. */

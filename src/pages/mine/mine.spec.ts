@@ -5,24 +5,11 @@ import { storage } from '@/platform/storage';
 import { store } from '@/store/store';
 import { answer, answerEverythingElse, sentTo, useFakeNetwork } from '@/testing/network';
 import { openScreen, settle, shownScreen } from '@/testing/screen';
+import { userRecord } from '@/testing/records';
 
 useFakeNetwork();
 
-const trainee: UserRecord = {
-  id: 1,
-  user_name: '张明',
-  nickname: '',
-  mobile: '13800000001',
-  head_img: '',
-  id_number: '',
-  sex: 1,
-  position: '',
-  exam_level: '',
-  school_id: 1,
-  face_auth: 1,
-  face_img: '',
-  is_person: 0,
-};
+const trainee = userRecord();
 
 /** Answers the user record (or refuses it) and the service number. */
 function serve(user: UserRecord | 'refused'): void {
