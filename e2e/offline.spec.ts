@@ -22,14 +22,19 @@ import { toast } from './helpers/toast';
 const keptNotice = '网络未连接，当前显示的是之前保存的内容';
 const noNetworkToast = '请检查网络连接！';
 
-/** Home of a logged-in trainee with the service worker in charge of the next load, and what home keeps kept. */
-async function homeKept(page: Page, backend: Backend, mobile = trainee): Promise<void> {
+/** Home of a logged-in trainee, and what home keeps kept. */
+async function homeOpened(page: Page, backend: Backend, mobile = trainee): Promise<void> {
   const user = userByMobile(backend.ctx, mobile);
   await openApp(page, { storage: { access_token: sessionOf(backend, mobile).token, userInfo: toUserRecord(user!) } });
   const home = screenOf(page, homeRoute);
   await expect(home.locator('[data-test="hot-courses"] .home__course-title')).toHaveCount(4);
-  await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(async () => (await keptKeys(page)).some((key) => key.includes('/home/home/banner'))).toBe(true);
+}
+
+/** As `homeOpened`, with the service worker in charge of the next load. */
+async function homeKept(page: Page, backend: Backend, mobile = trainee): Promise<void> {
+  await homeOpened(page, backend, mobile);
+  await page.evaluate(() => navigator.serviceWorker.ready);
 }
 
 test.describe('without a network', () => {
@@ -52,6 +57,9 @@ test.describe('without a network', () => {
     await page.goto(`/#${homeRoute}`);
     await page.reload();
     await expect(home.locator('[data-test="banner"]').first()).toHaveAttribute('src', banner ?? '');
+    // The course lists hang off the user record, which is never kept: they are drawn for the record kept.
+    await expect(home.locator('[data-test="hot-courses"] .home__course-title')).toHaveCount(4);
+    await expect(home.locator('[data-test="fine-courses"] .home__course-title')).not.toHaveCount(0);
     await expect(page.getByRole('status').filter({ hasText: keptNotice })).toBeVisible();
     await page.locator('.tab-bar').getByText('课程').click();
     await expect(courseTab.getByText('低压电工作业').first()).toBeVisible();
@@ -186,6 +194,29 @@ test.describe('what is kept on the device', () => {
     release();
     await expect(headings.first()).toHaveText('新设分类');
     expect(await headings.nth(1).boundingBox()).toEqual(second);
+  });
+
+  test('home reopened is drawn from what it kept before the server has answered anything', async ({
+    page,
+    context,
+    backend,
+  }) => {
+    await homeOpened(page, backend);
+    const home = screenOf(page, homeRoute);
+    const banner = await home.locator('[data-test="banner"]').first().getAttribute('src');
+    const titles = await home.locator('[data-test="hot-courses"] .home__course-title').allTextContents();
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/rest/2.0/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(home.locator('[data-test="banner"]').first()).toHaveAttribute('src', banner ?? '');
+    await expect(home.locator('[data-test="hot-courses"] .home__course-title')).toHaveText(titles);
+    release();
+    await expect(home.locator('[data-test="hot-courses"] .home__course-title')).toHaveText(titles);
   });
 
   test('a sign-out leaves nothing of the account kept; a login as another account starts from nothing', async ({

@@ -59,7 +59,7 @@ async function main() {
   const [logins, page, picture, api] = await Promise.all([
     onThread(import.meta.url, { port, until }),
     probe('/'),
-    probe('/media/img/banner-1.svg'),
+    probe('/media/img/banner-1.webp'),
     probe('/rest/2.0/user/user/sale'),
   ]);
   await stopBackend(server);

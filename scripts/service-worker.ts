@@ -18,7 +18,7 @@ export function serviceWorker() {
     injectRegister: 'script-defer',
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,webmanifest}'],
       // Face pictures are never kept on the device. The face library (1.5 MB) and its models are not
       // precached over a phone's network on every first visit: the face cache keeps them after their
       // first fetch, which a lesson with face checks makes ahead of time.

@@ -24,8 +24,9 @@ const budget = {
   homeFirstScreenJs: 62.5 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
-  // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them.
-  startUpScript: 4 * kB,
+  // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them
+  // (and runs the screen's chunk as soon as it has come), with room for a few more routes.
+  startUpScript: 4.1 * kB,
 };
 
 /**

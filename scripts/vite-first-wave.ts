@@ -26,7 +26,10 @@ function closure(bundle: Rollup.OutputBundle, fileName: string, into = new Set<s
   return into;
 }
 
-/** Route path → the files its screen loads beyond the entry, its styles included, as paths under the base. */
+/**
+ * Route path → the files its screen loads beyond the entry, its styles included, as paths under the base;
+ * the screen's own chunk comes first.
+ */
 function routeChunks(
   bundle: Rollup.OutputBundle,
   pagesDir: string,
@@ -47,6 +50,7 @@ function routeChunks(
       .split(sep)
       .join('/')
       .replace(/\.vue$/, '')}`;
+    // The closure starts with the chunk itself.
     const own = [...closure(bundle, chunk.fileName)].filter((file) => !entry.has(file));
     const styles = own.flatMap((file) => {
       const item = bundle[file];

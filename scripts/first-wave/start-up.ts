@@ -11,7 +11,7 @@ export interface StartedRead {
 
 /**
  * Runs in the page as soon as it is parsed, before the app's scripts have arrived: starts the screen of the
- * address on its chunk and its first reads, in parallel with the entry script, and leaves the reads on their
+ * address on its chunk (and runs it once it has come) and its first reads, in parallel with the entry script, and leaves the reads on their
  * way under `window[globalName]` for the request function to take. It mirrors the app's first navigation:
  * no stored token opens login, an address that is no screen opens home.
  *
@@ -27,29 +27,32 @@ export function startFirstWave(table: FirstWaveTable, globalName: string): void 
     token = '';
   }
   token = typeof token === 'string' ? token : typeof token === 'number' ? String(token) : '';
-  const hash = location.hash.indexOf('#/') === 0 ? location.hash.slice(1) : '';
+  const hash = location.hash.startsWith('#/') ? location.hash.slice(1) : '';
   const mark = hash.indexOf('?');
   const query = new URLSearchParams(mark < 0 ? '' : hash.slice(mark + 1));
   let path = '/' + (mark < 0 ? hash : hash.slice(0, mark)).trim().replace(/^\/+|\/+$/g, '');
   if (!token) path = table.loginPath;
-  else if (path.indexOf('/pages/') !== 0) path = table.homePath;
+  else if (!path.startsWith('/pages/')) path = table.homePath;
 
   const head = document.head;
   const link = (rel: string, href: string, as?: string): void => {
     const element = document.createElement('link');
     element.rel = rel;
     element.href = href;
-    if (as) element.setAttribute('as', as);
-    if (as === 'image') element.setAttribute('fetchpriority', 'high');
+    if (as) element.as = as;
+    if (as === 'image') element.fetchPriority = 'high';
     // Module scripts are fetched in CORS mode; the preload must match to be taken.
     if (rel === 'modulepreload' || as === 'style') element.crossOrigin = '';
     head.appendChild(element);
   };
-  for (const index of table.chunks[path] || []) {
-    const file = table.base + (table.files[index] || '');
+  const files = (table.chunks[path] || []).map((index) => table.base + table.files[index]);
+  for (const file of files) {
     if (/\.css$/.test(file)) link('preload', file, 'style');
     else link('modulepreload', file);
   }
+  // The screen's chunk is run as soon as it and the entry have come, so that the screen is drawn with the
+  // app's frame rather than in a pass of its own after it. A failure is the app's to show when it loads it.
+  if (files[0]) import(files[0]).catch(() => undefined);
 
   const dig = (record: unknown, dotted: string): unknown => {
     let value = record;

@@ -19,7 +19,7 @@ export interface FirstWaveTable {
   base: string;
   /** Files of the build under `base`, addressed by index below. */
   files: string[];
-  /** Route path → the files its screen loads beyond the entry. */
+  /** Route path → the files its screen loads beyond the entry, the screen's own chunk first. */
   chunks: Record<string, number[]>;
   /** Route path → the reads its screen makes as it opens. */
   reads: Record<string, readonly FirstRead[]>;

@@ -1,10 +1,13 @@
 /**
  * Draws the demo pictures (course covers, banners, activities, the advertisement and the
- * pictures inside course descriptions) as SVG files into server/media/img.
+ * pictures inside course descriptions) as SVG files into server/media/img. Those a first screen
+ * shows (course covers, banners, the advertisement) are also written as WebP, which the seed
+ * serves, as a real server serves photographs; the SVG files stay for databases seeded before.
  * Usage: npx tsx server/scripts/draw-images.ts
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { rasterize } from '../../scripts/rasterize.mjs';
 import { courseSeeds } from '../src/modules/course/seed-data';
 
 type Topic = 'safety' | 'electric' | 'welding' | 'height' | 'fire';
@@ -128,8 +131,16 @@ function write(name: string, content: string): void {
   writeFileSync(out + name, content);
 }
 
+/** Drawings to write as WebP too, by their SVG file's name. */
+const photographs = new Map<string, string>();
+
+function writePhotograph(name: string, content: string): void {
+  write(name, content);
+  photographs.set(name, content);
+}
+
 for (const course of courseSeeds) {
-  write(`course-${course.id}.svg`, cover(course.title, topicOfCategory[course.cate] ?? 'safety'));
+  writePhotograph(`course-${course.id}.svg`, cover(course.title, topicOfCategory[course.cate] ?? 'safety'));
 }
 const topics: Topic[] = ['safety', 'electric', 'welding', 'height', 'fire'];
 const topicNames: Record<Topic, string> = {
@@ -140,11 +151,21 @@ const topicNames: Record<Topic, string> = {
   fire: '消防安全',
 };
 for (const topic of topics) write(`figure-${topic}.svg`, figure(topic, topicNames[topic]));
-write('banner-1.svg', banner('低压电工作业安全技术', '新课上线 · 跟着视频学操作', 'electric'));
-write('banner-2.svg', banner('消防演练开放日', '报名参加 · 现场体验灭火器使用', 'fire'));
-write('banner-3.svg', banner('全部精品课程', '安全生产 · 电工 · 焊接 · 高处 · 消防', 'safety'));
-write('adv-1.svg', advert());
+writePhotograph('banner-1.svg', banner('低压电工作业安全技术', '新课上线 · 跟着视频学操作', 'electric'));
+writePhotograph('banner-2.svg', banner('消防演练开放日', '报名参加 · 现场体验灭火器使用', 'fire'));
+writePhotograph('banner-3.svg', banner('全部精品课程', '安全生产 · 电工 · 焊接 · 高处 · 消防', 'safety'));
+writePhotograph('adv-1.svg', advert());
 write('activity-1.svg', banner('消防演练开放日', '城东校区 · 周六上午', 'fire'));
 write('activity-2.svg', banner('电工实操技能比武', '报名截止本月底', 'electric'));
 write('activity-3.svg', banner('安全生产月知识竞赛', '线上答题赢证书', 'safety'));
 write('activity-4.svg', banner('高处作业安全讲座', '城西校区 · 多功能厅', 'height'));
+
+const names = [...photographs.keys()];
+const pictures = await rasterize(
+  names.map((name) => {
+    const svg = photographs.get(name) ?? '';
+    const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+    return { svg, width: Number(width), height: Number(height), type: 'webp', quality: 0.8 };
+  }),
+);
+names.forEach((name, index) => writeFileSync(out + name.replace(/\.svg$/, '.webp'), pictures[index] ?? ''));

@@ -16,17 +16,24 @@ window.addEventListener('unhandledrejection', (event) => {
 
 onLoginLost(() => nav.relaunch(loginPath));
 
-const resumeUrl = urlFromAddress();
-const vueApp = createApp(App);
-vueApp.provide(navigatorKey, nav);
-vueApp.provide(screenLoadersKey, screens);
-installFilters(vueApp);
-vueApp.mount('#app');
+function start(): void {
+  const resumeUrl = urlFromAddress();
+  const vueApp = createApp(App);
+  vueApp.provide(navigatorKey, nav);
+  vueApp.provide(screenLoadersKey, screens);
+  installFilters(vueApp);
+  vueApp.mount('#app');
 
-onLaunch(resumeUrl);
-bindBrowserHistory(nav);
-onShow();
-document.addEventListener('visibilitychange', () => {
-  if (document.visibilityState === 'visible') onShow();
-  else onHide();
-});
+  onLaunch(resumeUrl);
+  bindBrowserHistory(nav);
+  onShow();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') onShow();
+    else onHide();
+  });
+}
+
+// The page's start-up script runs the first screen's chunk, and with it this one, as soon as they have come,
+// which can be before the page is parsed.
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();

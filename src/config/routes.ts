@@ -6,8 +6,8 @@ function tab(index: number, text: string, name: string): TabItem {
   return {
     index,
     text,
-    icon: `/static/img/tabbar/${name}.svg`,
-    activeIcon: `/static/img/tabbar/${name}-active.svg`,
+    icon: `/static/img/tabbar/${name}.png`,
+    activeIcon: `/static/img/tabbar/${name}-active.png`,
   };
 }
 

@@ -15,7 +15,7 @@ export interface HomeTile {
 export const homeTiles: readonly HomeTile[] = [
   {
     label: '课程分类',
-    picture: '/static/img/index/tile-category.svg',
+    picture: '/static/img/index/tile-category.webp',
     url: paths.course,
     switchTab: true,
     pictureOnly: true,
@@ -23,21 +23,21 @@ export const homeTiles: readonly HomeTile[] = [
   {
     // Not a tab screen, so the switch is refused and the tile does nothing.
     label: '题库',
-    picture: '/static/img/index/tile-questions.svg',
+    picture: '/static/img/index/tile-questions.webp',
     url: paths.questions,
     switchTab: true,
     pictureOnly: false,
   },
   {
     label: '找课',
-    picture: '/static/img/index/tile-find.svg',
+    picture: '/static/img/index/tile-find.webp',
     url: paths.searchClass,
     switchTab: false,
     pictureOnly: false,
   },
   {
     label: '联系我们',
-    picture: '/static/img/index/tile-contact.svg',
+    picture: '/static/img/index/tile-contact.webp',
     url: paths.contactUs,
     switchTab: false,
     pictureOnly: false,

@@ -124,7 +124,7 @@ describe('course detail, study list and categories', () => {
   it('gives the course with its progress in percent and an escaped description', async () => {
     const body = await server.main('/curriculum/curriculum/curriculum_detail', { id: 1, access_token: token });
     const [course] = (body.response_data as { lists: CourseRecord[] }).lists;
-    expect(course).toMatchObject({ id: 1, course_person: 37.5, play_counts: 1286, img: '/media/img/course-1.svg' });
+    expect(course).toMatchObject({ id: 1, course_person: 37.5, play_counts: 1286, img: '/media/img/course-1.webp' });
     expect(course?.describe).toContain('&lt;table');
     expect(course?.describe).toContain('&lt;img src=&quot;/media/img/figure-electric.svg&quot;');
     expect(course?.describe).not.toContain('<');

@@ -73,7 +73,7 @@ describe('home content', () => {
 
   it('gives the advertisement of the home strip', async () => {
     const [adv] = await lists<AdvRecord>('/adv/adv/getAdv', { page: 1, num: 1, type: 3 });
-    expect(adv?.img).toBe('/media/img/adv-1.svg');
+    expect(adv?.img).toBe('/media/img/adv-1.webp');
     expect(await lists('/adv/adv/getAdv', { page: 1, num: 1, type: 2 })).toEqual([]);
   });
 

@@ -4,9 +4,9 @@ import { escapeHtml } from '../../shared/html';
 const day = 86400;
 
 const banners = [
-  { title: '低压电工作业安全技术', img_url: '/media/img/banner-1.svg', redirect_type: 1, course: 1, activity: 0 },
-  { title: '消防演练开放日', img_url: '/media/img/banner-2.svg', redirect_type: 2, course: 0, activity: 1 },
-  { title: '全部精品课程', img_url: '/media/img/banner-3.svg', redirect_type: 3, course: 0, activity: 0 },
+  { title: '低压电工作业安全技术', img_url: '/media/img/banner-1.webp', redirect_type: 1, course: 1, activity: 0 },
+  { title: '消防演练开放日', img_url: '/media/img/banner-2.webp', redirect_type: 2, course: 0, activity: 1 },
+  { title: '全部精品课程', img_url: '/media/img/banner-3.webp', redirect_type: 3, course: 0, activity: 0 },
 ];
 
 const notices = [
@@ -64,5 +64,5 @@ export function seedHome(ctx: ServerContext): void {
 
   ctx.db
     .prepare('INSERT INTO advertisements (type, title, img, sort) VALUES (3, ?, ?, 0)')
-    .run('特种作业证 考前冲刺班', '/media/img/adv-1.svg');
+    .run('特种作业证 考前冲刺班', '/media/img/adv-1.webp');
 }
