@@ -145,10 +145,11 @@ test.describe('service worker', () => {
     const home = screenOf(page, homeRoute);
     await expect(home).toBeVisible();
     await expect(page.getByRole('alert')).toHaveText('请检查网络连接！');
-    // The banners were kept on the device; the courses need the user record, which never is.
+    // The banners and the courses were kept on the device, the courses for the branch of the user record
+    // that home put into storage.
     await expect(home.locator('[data-test="banner"]').first()).toHaveAttribute('src', banner ?? '');
     expect(banner).not.toBe('/static/img/index/banner.png');
-    await expect(home.locator('[data-test="hot-courses"] .home__course-title')).toHaveCount(0);
+    await expect(home.locator('[data-test="hot-courses"] .home__course-title')).toHaveCount(4);
 
     // A screen never opened before comes from the worker too.
     await page.locator('.tab-bar').getByText('课程').click();

@@ -119,9 +119,14 @@ test('a login after the guest claims the account for this device and is not kick
   await page.clock.runFor(2000);
   await expect(screenOf(page, homeRoute)).toBeVisible();
 
-  await expect.poll(() => deviceCode(page)).not.toBe(guestCode);
+  // The login drops the guest's code before it registers its own: wait for the new code itself.
+  await expect
+    .poll(async () => {
+      const code = await deviceCode(page);
+      return code !== guestCode && deviceCodePattern.test(code);
+    })
+    .toBe(true);
   const ownCode = await deviceCode(page);
-  expect(ownCode).toMatch(deviceCodePattern);
   await expect.poll(() => currentCode(backend)).toBe(ownCode);
 
   const polls = countPolls(page);
