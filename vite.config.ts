@@ -9,13 +9,14 @@ import { precompress } from './scripts/vite-precompress.ts';
 import { serviceWorker } from './scripts/service-worker.ts';
 import { staticFolder } from './scripts/vite-static-folder.ts';
 import { vantLocalIcons } from './scripts/vite-vant-local-icons.ts';
+import { vueOptions } from './scripts/vue-options.ts';
 import pkg from './package.json' with { type: 'json' };
 
 // Pictures are addressed as /static/img/… by the screens and by server data,
 // so the folder is served and copied under that prefix rather than hashed.
 export default defineConfig({
   plugins: [
-    vue(),
+    vue(vueOptions),
     vantLocalIcons(),
     staticFolder(fileURLToPath(new URL('./src/static', import.meta.url))),
     faceAssetsPlugin(),

@@ -17,11 +17,12 @@ const budget = {
   // (src/api/preloaded-reads.ts); a kilobyte and a half reads every answer against its schema (valibot, and the
   // answers of login and home, read at once; the others come with the first answer that needs them,
   // src/contract/answers-later.ts); two kilobytes the kept answers (src/api/kept/), read as the first screen
-  // draws so that it paints from them, and the offline notice and panel of the screens' frame.
-  firstScreenJs: 52.5 * kB,
+  // draws so that it paints from them, and the offline notice and panel of the screens' frame. Vue's runtime
+  // comes without its Options API (scripts/vue-options.ts), a kilobyte and a half less.
+  firstScreenJs: 51 * kB,
   // Home also asks a trainee without a face on file to enrol one, so it carries the face flows, and its first
   // reads as it declares them for the page's start-up script (src/pages/index/first-reads.ts).
-  homeFirstScreenJs: 62.5 * kB,
+  homeFirstScreenJs: 61.5 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
   // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them

@@ -40,7 +40,7 @@ export function startFirstWave(table: FirstWaveTable, globalName: string): void 
     element.rel = rel;
     element.href = href;
     if (as) element.as = as;
-    if (as === 'image') element.fetchPriority = 'high';
+    if (as === 'image') element.setAttribute('fetchpriority', 'high');
     // Module scripts are fetched in CORS mode; the preload must match to be taken.
     if (rel === 'modulepreload' || as === 'style') element.crossOrigin = '';
     head.appendChild(element);
