@@ -187,9 +187,10 @@ async function measureOnce(port, url, settings = {}) {
   };
 }
 
+/** The median of the figures a run gave; a run that gave none (Lighthouse found no LCP, say) does not count. */
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : NaN;
 }
 
 /** Median of each figure over `runs` runs; the audits below 90 are those of the run with the median LCP. */
@@ -198,6 +199,8 @@ async function measure(port, url, settings = {}) {
   for (let run = 0; run < runs; run += 1) samples.push(await measureOnce(port, url, settings));
   const pick = (read) => median(samples.map(read));
   const lcp = pick((sample) => sample.lcp);
+  const missing = samples.filter((sample) => !Number.isFinite(sample.lcp)).length;
+  if (missing) console.log(`${url}: ${missing} of ${runs} runs gave no LCP; the figures are the other runs'`);
   return {
     url,
     runs,
@@ -207,7 +210,7 @@ async function measure(port, url, settings = {}) {
     tbt: pick((sample) => sample.tbt),
     cls: pick((sample) => sample.cls),
     bytes: pick((sample) => sample.bytes),
-    failing: samples.find((sample) => sample.lcp === lcp).failing,
+    failing: (samples.find((sample) => sample.lcp === lcp) ?? samples[0]).failing,
   };
 }
 
