@@ -50,8 +50,8 @@ export function startFirstWave(table: FirstWaveTable, globalName: string): void 
     if (/\.css$/.test(file)) link('preload', file, 'style');
     else link('modulepreload', file);
   }
-  // The screen's chunk is run as soon as it and the entry have come, so that the screen is drawn with the
-  // app's frame rather than in a pass of its own after it. A failure is the app's to show when it loads it.
+  // The screen's chunk is run as soon as it and the entry have come, not only once the app has mounted and
+  // asks for it. A failure is the app's to show when it loads it.
   if (files[0]) import(files[0]).catch(() => undefined);
 
   const dig = (record: unknown, dotted: string): unknown => {
