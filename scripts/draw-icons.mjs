@@ -2,9 +2,11 @@
 // times the size they are shown at, for the sharpest phone screens. Line icons are PNG; the tiles' gradients
 // are WebP, a fifth of the PNG's size.
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { root } from './bench-backend.mjs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { rasterize } from './rasterize.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const sources = join(root, 'design', 'icons');
 const target = join(root, 'src', 'static', 'img');
