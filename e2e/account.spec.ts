@@ -66,7 +66,7 @@ test.describe('password login', () => {
     await expect(field).toHaveAttribute('type', 'password');
     await login.locator('[data-test="eye"]').click();
     await expect(field).toHaveAttribute('type', 'text');
-    await expect(login.locator('[data-test="eye"] img')).toHaveAttribute('src', '/static/img/pass-show.svg');
+    await expect(login.locator('[data-test="eye"]')).toHaveAccessibleName('隐藏密码');
     await login.locator('[data-test="eye"]').click();
     await expect(field).toHaveAttribute('type', 'password');
   });
