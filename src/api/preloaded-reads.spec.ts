@@ -74,19 +74,14 @@ afterEach(() => {
   delete window.tavemoFirstReads;
 });
 
-/** A read of the login screen, which the app's own table leaves out, to see where the page goes without a token. */
-const loginRead: FirstRead = { base: 'main', path: '/user/user/sale', method: 'GET', fields: [] };
-
 describe('the page starts the first reads of the screen at its address', () => {
-  it('no token opens login, whatever the address', () => {
-    startAt('#/pages/index/index', undefined, { ...screenReads, '/pages/login/login': [loginRead] });
-    expect(sent().map((line) => line.replace(origin, ''))).toEqual(['GET /rest/2.0/user/user/sale']);
-  });
-
-  it('the login screen starts none of its own', () => {
-    startAt('#/pages/login/login', undefined);
-    expect(sent()).toEqual([]);
-  });
+  it.each(['#/pages/index/index', '#/pages/login/login'])(
+    'no token opens login, whatever the address (%s): it asks whether the guest entry is open',
+    (hash) => {
+      startAt(hash, undefined);
+      expect(sent().map((line) => line.replace(origin, ''))).toEqual(['GET /rest/2.0/user/user/sale']);
+    },
+  );
 
   it.each([
     [
