@@ -18,8 +18,10 @@ const budget = {
   // answers of login and home, read at once; the others come with the first answer that needs them,
   // src/contract/answers-later.ts); two kilobytes the kept answers (src/api/kept/), read as the first screen
   // draws so that it paints from them, and the offline notice and panel of the screens' frame. Vue's runtime
-  // comes without its Options API (scripts/vue-options.ts), a kilobyte and a half less.
-  firstScreenJs: 51 * kB,
+  // comes without its Options API (scripts/vue-options.ts), a kilobyte and a half less. Half a kilobyte draws
+  // the login fields' icons in the markup, where they were three pictures to fetch before the screen painted,
+  // and declares login's read for the page's start-up script.
+  firstScreenJs: 51.5 * kB,
   // Home also asks a trainee without a face on file to enrol one, so it carries the face flows, and its first
   // reads as it declares them for the page's start-up script (src/pages/index/first-reads.ts).
   homeFirstScreenJs: 61.5 * kB,

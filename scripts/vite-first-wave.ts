@@ -3,7 +3,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { startFirstWave } from './first-wave/start-up.ts';
-import { checkScreenReads, screenReads, startReads } from './first-wave/screen-reads.ts';
+import {
+  checkScreenReads,
+  laterAnswersModule,
+  needsLaterAnswers,
+  screenReads,
+  startReads,
+} from './first-wave/screen-reads.ts';
 import { firstReadsGlobal, type FirstWaveTable } from './first-wave/table.ts';
 import { apiBasePaths, requestTimeout } from '../src/config/api-bases.ts';
 import { homePath, loginPath } from '../src/config/routes.ts';
@@ -30,10 +36,8 @@ function closure(bundle: Rollup.OutputBundle, fileName: string, into = new Set<s
  * Route path → the files its screen loads beyond the entry, its styles included, as paths under the base;
  * the screen's own chunk comes first.
  */
-function routeChunks(
-  bundle: Rollup.OutputBundle,
-  pagesDir: string,
-): { files: string[]; chunks: Record<string, number[]> } {
+function routeChunks(bundle: Rollup.OutputBundle, root: string): { files: string[]; chunks: Record<string, number[]> } {
+  const pagesDir = join(root, 'src', 'pages');
   const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
   const entry = new Set<string>();
   for (const chunk of chunks.filter((item) => item.isEntry)) closure(bundle, chunk.fileName, entry);
@@ -43,6 +47,7 @@ function routeChunks(
     return files.indexOf(file);
   };
   const table: Record<string, number[]> = {};
+  const laterAnswers = chunks.find((item) => item.facadeModuleId === join(root, laterAnswersModule))?.fileName;
   for (const chunk of chunks) {
     const source = chunk.facadeModuleId ?? '';
     if (!chunk.isDynamicEntry || !source.startsWith(pagesDir + sep) || !source.endsWith('.vue')) continue;
@@ -50,8 +55,11 @@ function routeChunks(
       .split(sep)
       .join('/')
       .replace(/\.vue$/, '')}`;
-    // The closure starts with the chunk itself.
-    const own = [...closure(bundle, chunk.fileName)].filter((file) => !entry.has(file));
+    // The closure starts with the chunk itself. A screen whose first answers are read against the later
+    // schemas fetches them beside its chunk, not once those answers have come.
+    const reach = closure(bundle, chunk.fileName);
+    if (laterAnswers && needsLaterAnswers(screenReads[route] ?? [])) closure(bundle, laterAnswers, reach);
+    const own = [...reach].filter((file) => !entry.has(file));
     const styles = own.flatMap((file) => {
       const item = bundle[file];
       return item?.type === 'chunk' ? [...(item.viteMetadata?.importedCss ?? [])] : [];
@@ -94,7 +102,7 @@ export function firstWave(): Plugin {
           homePath,
           timeout: requestTimeout,
           base: config.base,
-          ...routeChunks(context.bundle, join(config.root, 'src', 'pages')),
+          ...routeChunks(context.bundle, config.root),
           reads: screenReads,
           everyScreen: startReads,
         };

@@ -7,10 +7,18 @@ const mocks = vi.hoisted(() => ({
   restore: vi.fn(),
   checkVersionClick: vi.fn(),
   lockPortrait: vi.fn(),
+  attached: [] as (() => void)[],
 }));
 vi.mock('@/api/http', () => ({ http: mocks.http }));
 vi.mock('@/config/nav', () => ({
-  nav: { relaunch: mocks.relaunch, restore: mocks.restore, onAttached: () => () => undefined },
+  nav: {
+    relaunch: mocks.relaunch,
+    restore: mocks.restore,
+    onAttached: (listener: () => void) => {
+      mocks.attached.push(listener);
+      return () => undefined;
+    },
+  },
 }));
 vi.mock('@/util/util', () => ({ util: { checkVersionClick: mocks.checkVersionClick } }));
 vi.mock('@/platform/system', () => ({ system: { lockPortrait: mocks.lockPortrait } }));
@@ -22,6 +30,7 @@ const { store } = await import('@/store/store');
 async function launchWith(faceAnswer: Record<string, unknown>, resumeUrl = ''): Promise<void> {
   mocks.http.mockResolvedValue(faceAnswer);
   onLaunch(resumeUrl);
+  mocks.attached.splice(0).forEach((screenAttached) => screenAttached());
   await vi.waitFor(() => expect(mocks.http).toHaveBeenCalled());
   await Promise.resolve();
 }
@@ -114,10 +123,33 @@ describe('start', () => {
 });
 
 describe('foreground', () => {
-  it('runs the update check with the shared store each time', () => {
-    onShow();
-    onShow();
-    expect(mocks.checkVersionClick).toHaveBeenCalledTimes(2);
-    expect(mocks.checkVersionClick).toHaveBeenLastCalledWith({ store });
+  it('runs the update check with the shared store each time, the first a second after the first screen has been shown', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      mocks.http.mockResolvedValue({ error_msg: '', msg: '' });
+      onLaunch('');
+      onShow();
+      await vi.advanceTimersByTimeAsync(1000);
+      mocks.attached.splice(0).forEach((screenAttached) => screenAttached());
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(mocks.checkVersionClick).not.toHaveBeenCalled();
+      frames.splice(0).forEach((frame) => frame(0));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(mocks.checkVersionClick).not.toHaveBeenCalled();
+      frames.splice(0).forEach((frame) => frame(16));
+      await vi.advanceTimersByTimeAsync(900);
+      expect(mocks.checkVersionClick).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(mocks.checkVersionClick).toHaveBeenCalledTimes(1);
+      onShow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(mocks.checkVersionClick).toHaveBeenCalledTimes(2);
+      expect(mocks.checkVersionClick).toHaveBeenLastCalledWith({ store });
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { expireUnclaimedReads } from '@/api/preloaded-reads';
 import { http } from '@/api/http';
+import { afterFirstContentfulPaint } from '@/platform/paint';
 import { getText } from '@/platform/storage';
 import { system } from '@/platform/system';
 import { nav } from '@/config/nav';
@@ -48,6 +49,17 @@ function loadFaceConfig(): void {
 }
 
 /**
+ * Work of the app's start that the first screen does not draw from waits until a while after that screen has
+ * been shown: its chunks and requests would otherwise stand between the page and what the screen draws from
+ * its first answers, on a slow network most.
+ */
+const startUpWorkDelay = 1000;
+let firstScreenPainted: Promise<void> = Promise.resolve();
+function afterFirstScreen<T>(work: () => T | Promise<T>): Promise<T> {
+  return firstScreenPainted.then(work);
+}
+
+/**
  * Once per process. Without a stored token the login screen is the first screen:
  * creating the entry screen first would fire its token-guarded request and a
  * second relaunch that wipes what the user has begun to type.
@@ -57,21 +69,27 @@ export function onLaunch(resumeUrl: string): void {
   const loggedIn = getText(storageKeys.accessToken) !== '';
   // Whatever screen a reload or a deep link opens has its user, not only home, which loads it anew.
   if (loggedIn) restoreUserInfo();
-  // The reads the page started for the first screen are taken as it loads; what it does not take expires.
-  const stopWatching = nav.onAttached(() => {
-    stopWatching();
-    expireUnclaimedReads();
+  firstScreenPainted = new Promise((painted) => {
+    const stopWatching = nav.onAttached(() => {
+      stopWatching();
+      // The reads the page started for the first screen are taken as it loads; what it does not take expires.
+      expireUnclaimedReads();
+      afterFirstContentfulPaint(() => setTimeout(painted, startUpWorkDelay));
+    });
   });
   if (!loggedIn) nav.relaunch(loginPath);
   else if (!resumeUrl || !nav.restore(resumeUrl)) nav.relaunch(homePath);
   // A reload on any screen keeps the account to this device, not only one that lands on home.
-  if (loggedIn) void import('@/services/single-device-guard').then((guard) => guard.resumeSingleDeviceGuard());
+  if (loggedIn)
+    void afterFirstScreen(() => import('@/services/single-device-guard')).then((guard) =>
+      guard.resumeSingleDeviceGuard(),
+    );
   loadFaceConfig();
 }
 
 /** Each time the app comes to the foreground, the first time included. */
 export function onShow(): void {
-  util.checkVersionClick({ store });
+  void afterFirstScreen(() => util.checkVersionClick({ store }));
 }
 
 export function onHide(): void {

@@ -5,7 +5,13 @@ import { screens } from './routes';
 import { HttpFailure, onLoginLost } from '@/api/http';
 import { nav } from '@/config/nav';
 import { loginPath } from '@/config/routes';
-import { bindBrowserHistory, navigatorKey, screenLoadersKey, urlFromAddress } from '@/platform/navigation';
+import {
+  bindBrowserHistory,
+  navigatorKey,
+  screenLoadersKey,
+  screenSettled,
+  urlFromAddress,
+} from '@/platform/navigation';
 import { installFilters } from '@/util/filter-plugin';
 import './theme.css';
 
@@ -16,15 +22,32 @@ window.addEventListener('unhandledrejection', (event) => {
 
 onLoginLost(() => nav.relaunch(loginPath));
 
-function start(): void {
+/** How long the app waits for the first screen's module before it mounts without it. */
+const firstScreenWait = 2000;
+
+/**
+ * The app mounts once the first screen's module has come, which the page started with the entry, so that
+ * its first frame draws that screen: not a frame without it, laid out, and then another.
+ */
+function firstScreenSettled(): Promise<void> {
+  const first = nav.current();
+  if (!first) return Promise.resolve();
+  return Promise.race([
+    screenSettled(screens, first.path),
+    new Promise<void>((resolve) => setTimeout(resolve, firstScreenWait)),
+  ]);
+}
+
+async function start(): Promise<void> {
   const resumeUrl = urlFromAddress();
   const vueApp = createApp(App);
   vueApp.provide(navigatorKey, nav);
   vueApp.provide(screenLoadersKey, screens);
   installFilters(vueApp);
+  onLaunch(resumeUrl);
+  await firstScreenSettled();
   vueApp.mount('#app');
 
-  onLaunch(resumeUrl);
   bindBrowserHistory(nav);
   onShow();
   document.addEventListener('visibilitychange', () => {
@@ -35,5 +58,6 @@ function start(): void {
 
 // The page's start-up script runs the first screen's chunk, and with it this one, as soon as they have come,
 // which can be before the page is parsed.
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
-else start();
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', () => void start(), { once: true });
+else void start();

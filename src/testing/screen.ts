@@ -5,7 +5,7 @@ import { nav } from '@/config/nav';
 import DialogLayer from '@/platform/dialog/DialogLayer.vue';
 import { dialog } from '@/platform/dialog/dialog';
 import PageHost from '@/platform/navigation/PageHost.vue';
-import { navigatorKey, parseUrl, screenLoadersKey, type ScreenLoaders } from '@/platform/navigation';
+import { navigatorKey, parseUrl, screenLoadersKey, screenSettled, type ScreenLoaders } from '@/platform/navigation';
 import { installFilters } from '@/util/filter-plugin';
 import { defineComponent, h } from 'vue';
 
@@ -45,15 +45,6 @@ const trackedScreens: ScreenLoaders = Object.fromEntries(
   ]),
 );
 
-/** Polls with the real clock (a test may have faked it) until `ready` holds; fails after `limit` ms. */
-async function until(ready: () => boolean, limit = 4000): Promise<void> {
-  const started = Date.now();
-  while (!ready()) {
-    if (Date.now() - started > limit) throw new Error('the screen did not open');
-    await new Promise((resolve) => realSetTimeout(resolve, 10));
-  }
-}
-
 /**
  * Opens the app at `url` (a relaunch, as after a start) with the app's own screens, navigator and
  * dialogs; requests go to the faked network of `@/testing/network`.
@@ -69,7 +60,7 @@ export async function openScreen(url: string): Promise<VueWrapper> {
   });
   nav.relaunch(url);
   // The first time, a screen's module is compiled and loaded, which takes longer than a few turns.
-  if (screens[parseUrl(url).path]) await until(() => loads.length > 0);
+  await screenSettled(trackedScreens, parseUrl(url).path);
   await Promise.allSettled(loads);
   await settle();
   return frame;
@@ -79,7 +70,7 @@ export async function openScreen(url: string): Promise<VueWrapper> {
 export async function pushScreen(url: string): Promise<void> {
   loads = [];
   nav.push(url);
-  if (screens[parseUrl(url).path]) await until(() => loads.length > 0);
+  await screenSettled(trackedScreens, parseUrl(url).path);
   await Promise.allSettled(loads);
   await settle();
 }

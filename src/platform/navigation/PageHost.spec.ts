@@ -5,6 +5,7 @@ import PageHost from './PageHost.vue';
 import { navigatorKey, pageHooksKey, screenLoadersKey } from './context';
 import { createNavigator, type Navigator } from './navigator';
 import { createRouteTable, type RouteDef, type ScreenLoaders } from './routes';
+import { screenSettled } from './screen-modules';
 import type { RouteQuery } from './url';
 
 type Call = { hook: string; query?: RouteQuery; mounted: boolean; count: number };
@@ -39,7 +40,7 @@ function loggingScreen(name: string, calls: Call[]) {
 let host: ReturnType<typeof mount> | undefined;
 afterEach(() => host?.unmount());
 
-function setup() {
+function setup(mountFirst = true) {
   const calls: Call[] = [];
   const tab = { index: 1, text: '首页', icon: '/i.svg', activeIcon: '/i-active.svg' };
   const defs: RouteDef[] = [
@@ -52,11 +53,13 @@ function setup() {
     '/pages/list/list': async () => ({ default: loggingScreen('list', calls) }),
   };
   const nav: Navigator = createNavigator(createRouteTable(defs));
-  host = mount(PageHost, {
-    global: { provide: { [navigatorKey as symbol]: nav, [screenLoadersKey as symbol]: loaders } },
-    attachTo: document.body,
-  });
-  return { nav, calls, host };
+  const mountHost = () =>
+    (host = mount(PageHost, {
+      global: { provide: { [navigatorKey as symbol]: nav, [screenLoadersKey as symbol]: loaders } },
+      attachTo: document.body,
+    }));
+  if (mountFirst) mountHost();
+  return { nav, calls, host: host!, loaders, mountHost };
 }
 
 /** happy-dom lays nothing out, so the scroll body gets fixed sizes and a movable position. */
@@ -84,6 +87,18 @@ describe('PageHost and PageFrame', () => {
     ]);
     expect(host.find('.screen-list').exists()).toBe(true);
     expect(host.find('.title-bar__title').text()).toBe('列表');
+  });
+
+  it('draws a screen whose module has already come in the first render of its frame', async () => {
+    const { nav, calls, loaders, mountHost } = setup(false);
+    nav.relaunch('/pages/list/list?id=3');
+    await screenSettled(loaders, '/pages/list/list');
+    const mounted = mountHost();
+    expect(mounted.find('.screen-list').exists()).toBe(true);
+    expect(calls).toEqual([
+      { hook: 'list:load', query: { id: '3' }, mounted: true, count: 0 },
+      { hook: 'list:show', mounted: true, count: 0 },
+    ]);
   });
 
   it('keeps a covered screen mounted and hidden with its state, and shows it again with that state', async () => {

@@ -12,4 +12,5 @@ export { navigatorKey, pageHooksKey, screenLoadersKey } from './context';
 export type { ScreenHooks } from './screen';
 export { pageShowsAll } from './page-body';
 export { bindBrowserHistory, urlFromAddress } from './browser-history';
+export { screenSettled } from './screen-modules';
 export type { NavState, PageEntry, LifecycleEvent } from './stack';
