@@ -20,9 +20,36 @@ describe('security headers', () => {
   beforeAll(async () => {
     const staticDir = mkdtempSync(join(tmpdir(), 'tavemo-static-'));
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>t</title>');
+    writeFileSync(join(staticDir, 'sw.js'), 'self.skipWaiting();');
+    mkdirSync(join(staticDir, 'assets'));
+    writeFileSync(join(staticDir, 'assets', 'screen-1a2b.js'), 'export default 1;');
+    writeFileSync(join(staticDir, 'assets', 'screen-1a2b.css'), 'p{margin:0}');
+    writeFileSync(join(staticDir, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     server = await startTestServer({ staticDir, apiOrigins: ['https://api.example.org'] });
   });
   afterAll(() => server.close());
+
+  it.each([
+    ['a script', '/assets/screen-1a2b.js', false],
+    ['a style sheet', '/assets/screen-1a2b.css', false],
+    ['a raster picture', '/media/img/banner-1.webp', false],
+    ['the app page', '/', true],
+    ['a drawing, which a browser can open as a page', '/assets/logo.svg', true],
+    ['the service worker, whose policy governs it', '/sw.js', true],
+    ['an API answer', '/rest/2.0/user/user/sale', true],
+  ])(
+    '%s: the policy and the other document headers only where a page can be (%s)',
+    async (_case, url, documentHeaders) => {
+      const response = await server.app.inject({ url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      for (const name of ['content-security-policy', 'x-frame-options', 'permissions-policy']) {
+        expect(response.headers[name] !== undefined, name).toBe(documentHeaders);
+      }
+    },
+  );
 
   it.each([
     ['the app page', '/', "default-src 'self'"],

@@ -97,4 +97,37 @@ export function installSecurityHeaders(app: FastifyInstance, headers: Readonly<R
     const wanted = apiPrefixes.some((prefix) => request.url.startsWith(prefix)) ? apiHeaders : headers;
     for (const [name, value] of Object.entries(wanted)) reply.raw.setHeader(name, value);
   });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isSubresource(request.url, String(reply.getHeader('content-type') ?? ''))) {
+      for (const name of documentOnlyHeaders) reply.raw.removeHeader(name);
+    }
+    return payload;
+  });
+}
+
+/**
+ * The headers that govern a document and what it may do: a script, a style sheet, a raster picture, a font
+ * or a model file is never shown as one, and on a slow line these would be a kilobyte more on each of the
+ * dozens of files a screen loads. Nosniff, the resource policy and the referrer policy stay on every answer.
+ */
+const documentOnlyHeaders = [
+  'content-security-policy',
+  'permissions-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'x-frame-options',
+  'x-xss-protection',
+  'x-download-options',
+  'x-dns-prefetch-control',
+  'x-permitted-cross-domain-policies',
+];
+
+const subresourceTypes =
+  /^(application\/javascript|text\/javascript|text\/css|image\/(png|webp|jpeg|gif|x-icon)|font\/|application\/(wasm|octet-stream|manifest\+json)|video\/|audio\/)/;
+
+/** The service worker's script is a document of its own kind: its policy governs the worker. */
+const serviceWorkerPath = '/sw.js';
+
+function isSubresource(url: string, contentType: string): boolean {
+  return subresourceTypes.test(contentType) && url.split('?')[0] !== serviceWorkerPath;
 }
