@@ -10,7 +10,7 @@ import {
   screenReads,
   startReads,
 } from './first-wave/screen-reads.ts';
-import { firstModulesGlobal, firstReadsGlobal, type FirstWaveTable } from './first-wave/table.ts';
+import { firstReadsGlobal, type FirstWaveTable } from './first-wave/table.ts';
 import { apiBasePaths, requestTimeout } from '../src/config/api-bases.ts';
 import { homePath, loginPath } from '../src/config/routes.ts';
 import { storagePrefix } from '../src/platform/storage-prefix.ts';
@@ -106,8 +106,7 @@ export function firstWave(): Plugin {
           reads: screenReads,
           everyScreen: startReads,
         };
-        const names = [firstReadsGlobal, firstModulesGlobal].map((name) => JSON.stringify(name)).join(',');
-        const source = `(${startFirstWave.toString()})(${JSON.stringify(table)},${names})`;
+        const source = `(${startFirstWave.toString()})(${JSON.stringify(table)},${JSON.stringify(firstReadsGlobal)})`;
         const { code, errors } = minifySync('start-up.js', source);
         if (errors.length) throw new Error(`the start-up script does not minify: ${errors[0]?.message}`);
         const script = code.trim();

@@ -12,13 +12,12 @@ export interface StartedRead {
 /**
  * Runs in the page as soon as it is parsed, before the app's scripts have arrived: starts the screen of the
  * address on its chunk (and runs it once it has come) and its first reads, in parallel with the entry script, and leaves the reads on their
- * way under `window[globalName]` for the request function to take, and under `window[modulesName]` a promise
- * that settles once the screen's chunks have run. It mirrors the app's first navigation:
+ * way under `window[globalName]` for the request function to take. It mirrors the app's first navigation:
  * no stored token opens login, an address that is no screen opens home.
  *
  * Stringified into the page at build, so it refers to nothing outside itself.
  */
-export function startFirstWave(table: FirstWaveTable, globalName: string, modulesName: string): void {
+export function startFirstWave(table: FirstWaveTable, globalName: string): void {
   const started: StartedRead[] = [];
   (window as unknown as Record<string, unknown>)[globalName] = started;
   let token: unknown = '';
@@ -51,18 +50,9 @@ export function startFirstWave(table: FirstWaveTable, globalName: string, module
     if (/\.css$/.test(file)) link('preload', file, 'style');
     else link('modulepreload', file);
   }
-  // The screen's chunks are run as soon as they and the entry have come, not only once the app has mounted
-  // and asks for them: the screen's own, and what it reads its first answers with. The app mounts once they
-  // have run, so that its first frame draws the screen; a failure is the app's to show when it loads them.
-  const running = files
-    .filter((file) => /\.js$/.test(file))
-    .map((file) =>
-      import(file).then(
-        () => undefined,
-        () => undefined,
-      ),
-    );
-  (window as unknown as Record<string, unknown>)[modulesName] = Promise.all(running);
+  // The screen's chunk is run as soon as it and the entry have come, not only once the app has mounted and
+  // asks for it. A failure is the app's to show when it loads it.
+  if (files[0]) import(files[0]).catch(() => undefined);
 
   const dig = (record: unknown, dotted: string): unknown => {
     let value = record;

@@ -29,6 +29,3 @@ export interface FirstWaveTable {
 
 /** The name under which the start-up script leaves its reads for the app. */
 export const firstReadsGlobal = 'tavemoFirstReads';
-
-/** The name under which the start-up script leaves the promise that the first screen's chunks have run. */
-export const firstModulesGlobal = 'tavemoFirstModules';

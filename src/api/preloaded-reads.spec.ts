@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFirstWave } from '../../scripts/first-wave/start-up';
 import { checkScreenReads, screenReads, startReads } from '../../scripts/first-wave/screen-reads';
-import {
-  firstModulesGlobal,
-  firstReadsGlobal,
-  type FirstRead,
-  type FirstWaveTable,
-} from '../../scripts/first-wave/table';
+import { firstReadsGlobal, type FirstRead, type FirstWaveTable } from '../../scripts/first-wave/table';
 import { directRequest } from './direct';
 import { expireUnclaimedReads, takePreloaded, type ReadToTake } from './preloaded-reads';
 
@@ -49,7 +44,7 @@ function startAt(
   window.localStorage.clear();
   if (token !== undefined) window.localStorage.setItem('tavemo:access_token', JSON.stringify(token));
   window.location.hash = hash;
-  startFirstWave(tableOf(reads), firstReadsGlobal, firstModulesGlobal);
+  startFirstWave(tableOf(reads), firstReadsGlobal);
 }
 
 const sent = () =>
@@ -131,7 +126,7 @@ it("starts the app's own first reads on every screen, before the screen's", () =
   window.localStorage.clear();
   window.localStorage.setItem('tavemo:access_token', JSON.stringify('tok'));
   window.location.hash = '#/pages/exam/courseDetail/courseDetail?id=7';
-  startFirstWave(tableOf(screenReads, startReads), firstReadsGlobal, firstModulesGlobal);
+  startFirstWave(tableOf(screenReads, startReads), firstReadsGlobal);
   expect(sent().map((line) => line.replace(origin, ''))).toEqual([
     'POST /rest/2.0/user/user/renzhengconfing',
     'GET /rest/2.0/curriculum/curriculum/curriculum_detail?id=7&access_token=tok',

@@ -25,22 +25,15 @@ onLoginLost(() => nav.relaunch(loginPath));
 /** How long the app waits for the first screen's module before it mounts without it. */
 const firstScreenWait = 2000;
 
-declare global {
-  interface Window {
-    /** Settles once the chunks the page started for the first screen have run (the page's start-up script). */
-    tavemoFirstModules?: Promise<unknown>;
-  }
-}
-
 /**
- * The app mounts once the first screen's module has come, with what the page started beside it, so that its
- * first frame draws that screen: not a frame without it, laid out, and then another.
+ * The app mounts once the first screen's module has come, which the page started with the entry, so that
+ * its first frame draws that screen: not a frame without it, laid out, and then another.
  */
-function firstScreenSettled(): Promise<unknown> {
+function firstScreenSettled(): Promise<void> {
   const first = nav.current();
-  const screen = first ? screenSettled(screens, first.path) : undefined;
+  if (!first) return Promise.resolve();
   return Promise.race([
-    Promise.all([screen, window.tavemoFirstModules]),
+    screenSettled(screens, first.path),
     new Promise<void>((resolve) => setTimeout(resolve, firstScreenWait)),
   ]);
 }
