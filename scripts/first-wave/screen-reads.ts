@@ -11,7 +11,8 @@ import type { FirstRead } from './table.ts';
 
 /**
  * What each screen asks for as it opens, as each declares it beside itself (its `first-reads.ts`), and what
- * hangs off those answers. The browser tests check that the server sees the same requests with and without the page starting them.
+ * hangs off those answers. The browser tests check that the server sees the same requests with and without
+ * the page starting them.
  */
 export const screenReads: Record<string, readonly FirstRead[]> = {
   [paths.login]: loginFirstReads,
