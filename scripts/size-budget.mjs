@@ -20,16 +20,18 @@ const budget = {
   // draws so that it paints from them, and the offline notice and panel of the screens' frame. Vue's runtime
   // comes without its Options API (scripts/vue-options.ts), a kilobyte and a half less. Half a kilobyte draws
   // the login fields' icons in the markup, where they were three pictures to fetch before the screen painted,
-  // and declares login's read for the page's start-up script.
-  firstScreenJs: 51.5 * kB,
+  // and declares login's read for the page's start-up script. Half a kilobyte keeps a screen as drawn and
+  // mounts over the view the page painted from it (src/app/kept-view.ts).
+  firstScreenJs: 52 * kB,
   // Home also asks a trainee without a face on file to enrol one, so it carries the face flows, and its first
   // reads as it declares them for the page's start-up script (src/pages/index/first-reads.ts).
-  homeFirstScreenJs: 61.5 * kB,
+  homeFirstScreenJs: 62 * kB,
   firstScreenCss: 6 * kB,
   screenJs: 30 * kB,
   // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them
-  // (and runs the screen's chunk as soon as it has come), with room for a few more routes.
-  startUpScript: 4.1 * kB,
+  // (and runs the screen's chunk as soon as it has come), with room for a few more routes; and the kept view
+  // it paints before the app has mounted, checked against the login, the build and its age (0.7 kB).
+  startUpScript: 4.9 * kB,
 };
 
 /**

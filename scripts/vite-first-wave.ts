@@ -10,9 +10,11 @@ import {
   screenReads,
   startReads,
 } from './first-wave/screen-reads.ts';
-import { firstReadsGlobal, type FirstWaveTable } from './first-wave/table.ts';
+import { firstReadsGlobal, keptViewGlobal, type FirstWaveTable } from './first-wave/table.ts';
+import { keptOwnerKey, keptPrefix, keptViewKey, ownerTag } from '../src/api/kept/kept-names.ts';
+import { keptMaxAge } from '../src/api/kept/kept-reads.ts';
 import { apiBasePaths, requestTimeout } from '../src/config/api-bases.ts';
-import { homePath, loginPath } from '../src/config/routes.ts';
+import { homePath, keptViewPaths, loginPath } from '../src/config/routes.ts';
 import { storagePrefix } from '../src/platform/storage-prefix.ts';
 import { storageKeys } from '../src/store/keys.ts';
 
@@ -69,6 +71,9 @@ function routeChunks(bundle: Rollup.OutputBundle, root: string): { files: string
   return { files, chunks: table };
 }
 
+/** How long the kept view's paint waits for its pictures in sight: the app mounts no later than that. */
+const keptViewPictureWait = 300;
+
 export function sha256Source(code: string): string {
   return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 }
@@ -105,8 +110,18 @@ export function firstWave(): Plugin {
           ...routeChunks(context.bundle, config.root),
           reads: screenReads,
           everyScreen: startReads,
+          keptView: {
+            paths: keptViewPaths,
+            prefix: keptPrefix,
+            ownerKey: keptOwnerKey,
+            version: String(config.define?.__APP_VERSION__ ? JSON.parse(String(config.define.__APP_VERSION__)) : ''),
+            maxAge: keptMaxAge,
+            pictureWait: keptViewPictureWait,
+            global: keptViewGlobal,
+          },
         };
-        const source = `(${startFirstWave.toString()})(${JSON.stringify(table)},${JSON.stringify(firstReadsGlobal)})`;
+        const helpers = `{ownerTag:${ownerTag.toString()},keptViewKey:${keptViewKey.toString()}}`;
+        const source = `(${startFirstWave.toString()})(${JSON.stringify(table)},${JSON.stringify(firstReadsGlobal)},${helpers})`;
         const { code, errors } = minifySync('start-up.js', source);
         if (errors.length) throw new Error(`the start-up script does not minify: ${errors[0]?.message}`);
         const script = code.trim();

@@ -1,4 +1,4 @@
-import type { FieldSource, FirstRead, FirstWaveTable } from './table';
+import type { FieldSource, FirstRead, FirstWaveTable, StartUpHelpers } from './table';
 
 /** A read on its way, as the app's request function finds it. */
 export interface StartedRead {
@@ -17,7 +17,7 @@ export interface StartedRead {
  *
  * Stringified into the page at build, so it refers to nothing outside itself.
  */
-export function startFirstWave(table: FirstWaveTable, globalName: string): void {
+export function startFirstWave(table: FirstWaveTable, globalName: string, helpers: StartUpHelpers): void {
   const started: StartedRead[] = [];
   (window as unknown as Record<string, unknown>)[globalName] = started;
   let token: unknown = '';
@@ -31,8 +31,10 @@ export function startFirstWave(table: FirstWaveTable, globalName: string): void 
   const mark = hash.indexOf('?');
   const query = new URLSearchParams(mark < 0 ? '' : hash.slice(mark + 1));
   let path = '/' + (mark < 0 ? hash : hash.slice(0, mark)).trim().replace(/^\/+|\/+$/g, '');
+  let viewQuery = mark < 0 ? '' : hash.slice(mark + 1);
   if (!token) path = table.loginPath;
   else if (!path.startsWith('/pages/')) path = table.homePath;
+  if (!hash.startsWith(path)) viewQuery = '';
 
   const head = document.head;
   const link = (rel: string, href: string, as?: string): void => {
@@ -119,4 +121,65 @@ export function startFirstWave(table: FirstWaveTable, globalName: string): void 
     started.push({ method: read.method, address, fields, response });
   };
   for (const read of [...table.everyScreen, ...(table.reads[path] || [])]) start(read, undefined);
+  /**
+   * Paints the screen as the app last drew it, once the page is parsed and the screen's styles have come, when
+   * it is this login's and this build's and young enough; the app mounts over it. It stays inert until then.
+   * Leaves under `window[table.keptView.global]` a promise that settles once the view is on screen (or there
+   * is none), so that the app's mount does not hold back that frame.
+   */
+  const paintKeptView = (styles: string[]): void => {
+    const kept = table.keptView;
+    let html = '';
+    if (typeof token === 'string' && token && kept.paths.indexOf(path) >= 0) {
+      try {
+        const record = JSON.parse(localStorage.getItem(kept.prefix + helpers.keptViewKey(path, viewQuery)) || 'null');
+        const age = Date.now() - record.at;
+        if (age >= 0 && age < kept.maxAge && typeof record.body.html === 'string') html = record.body.html;
+      } catch {
+        html = '';
+      }
+    }
+    if (!html) return;
+    const parsed = new Promise<void>((resolve) => {
+      if (document.readyState !== 'loading') resolve();
+      else document.addEventListener('readystatechange', () => resolve(), { once: true });
+    });
+    const paint = (): Promise<void> | undefined => {
+      const app = document.getElementById('app');
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+      const owner = helpers.ownerTag(String(token), kept.version, entry ? entry.src : '');
+      if (!app || app.childNodes.length || localStorage.getItem(kept.ownerKey) !== owner) return undefined;
+      // After the entry's styles, in the order the app would add them; the app finds them there.
+      const sheets = styles.map(
+        (file) =>
+          new Promise<boolean>((resolve) => {
+            const sheet = document.createElement('link');
+            sheet.rel = 'stylesheet';
+            sheet.href = file;
+            sheet.crossOrigin = '';
+            sheet.onload = () => resolve(true);
+            sheet.onerror = () => resolve(false);
+            document.head.appendChild(sheet);
+          }),
+      );
+      return Promise.all(sheets).then((loaded) => {
+        if (loaded.indexOf(false) >= 0 || app.childNodes.length) return undefined;
+        app.innerHTML = html;
+        app.inert = true;
+        app.setAttribute('aria-busy', 'true');
+        const inSight = Array.from(app.querySelectorAll('img')).filter(
+          (picture) => picture.getBoundingClientRect().top < innerHeight,
+        );
+        const decoded = Promise.all(inSight.map((picture) => picture.decode().catch(() => undefined)));
+        const waited = new Promise((resolve) => setTimeout(resolve, kept.pictureWait));
+        // Settles in the task after the frame that shows the pictures.
+        return Promise.race([decoded, waited]).then(
+          () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        );
+      });
+    };
+    (window as unknown as Record<string, unknown>)[kept.global] = parsed.then(paint).catch(() => undefined);
+  };
+
+  paintKeptView(files.filter((file) => /\.css$/.test(file)));
 }

@@ -25,7 +25,31 @@ export interface FirstWaveTable {
   reads: Record<string, readonly FirstRead[]>;
   /** The reads the app makes at its start, whatever the screen. */
   everyScreen: readonly FirstRead[];
+  /** A screen as it was last drawn, painted before the app has mounted. */
+  keptView: {
+    /** Route paths whose screens are kept as drawn. */
+    paths: readonly string[];
+    prefix: string;
+    ownerKey: string;
+    /** The build's version, part of the owner's tag. */
+    version: string;
+    /** How old, in ms, a kept view may be. */
+    maxAge: number;
+    /** How long, in ms, the paint waits for the view's pictures in sight before the app may mount. */
+    pictureWait: number;
+    /** Where the promise of the painted view is left for the app. */
+    global: string;
+  };
+}
+
+/** The page's own functions the start-up script carries, as they are in the app. */
+export interface StartUpHelpers {
+  ownerTag: (token: string, version: string, entry: string) => string;
+  keptViewKey: (path: string, query: string) => string;
 }
 
 /** The name under which the start-up script leaves its reads for the app. */
 export const firstReadsGlobal = 'tavemoFirstReads';
+
+/** The name under which the start-up script leaves the promise of its painted kept view. */
+export const keptViewGlobal = 'tavemoKeptView';

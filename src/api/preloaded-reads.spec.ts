@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFirstWave } from '../../scripts/first-wave/start-up';
 import { checkScreenReads, screenReads, startReads } from '../../scripts/first-wave/screen-reads';
 import { firstReadsGlobal, type FirstRead, type FirstWaveTable } from '../../scripts/first-wave/table';
+import { startUpTable, startUpHelpers } from '../testing/start-up-table';
 import { directRequest } from './direct';
 import { expireUnclaimedReads, takePreloaded, type ReadToTake } from './preloaded-reads';
 
@@ -10,21 +11,7 @@ const main = `${origin}/rest/2.0`;
 const admin = `${origin}/Api`;
 
 function tableOf(reads: Record<string, readonly FirstRead[]>, everyScreen: readonly FirstRead[] = []): FirstWaveTable {
-  return {
-    mainOrigin: '',
-    adminOrigin: '',
-    mainPath: '/rest/2.0',
-    adminPath: '/Api',
-    tokenKey: 'tavemo:access_token',
-    loginPath: '/pages/login/login',
-    homePath: '/pages/index/index',
-    timeout: 60000,
-    base: '/',
-    files: ['assets/home.js', 'assets/home.css'],
-    chunks: { '/pages/index/index': [0, 1] },
-    reads,
-    everyScreen,
-  };
+  return startUpTable({ reads, everyScreen });
 }
 
 const fetchMock = vi.fn<(url: string, init: RequestInit) => Promise<Response>>();
@@ -44,7 +31,7 @@ function startAt(
   window.localStorage.clear();
   if (token !== undefined) window.localStorage.setItem('tavemo:access_token', JSON.stringify(token));
   window.location.hash = hash;
-  startFirstWave(tableOf(reads), firstReadsGlobal);
+  startFirstWave(tableOf(reads), firstReadsGlobal, startUpHelpers);
 }
 
 const sent = () =>
@@ -126,7 +113,7 @@ it("starts the app's own first reads on every screen, before the screen's", () =
   window.localStorage.clear();
   window.localStorage.setItem('tavemo:access_token', JSON.stringify('tok'));
   window.location.hash = '#/pages/exam/courseDetail/courseDetail?id=7';
-  startFirstWave(tableOf(screenReads, startReads), firstReadsGlobal);
+  startFirstWave(tableOf(screenReads, startReads), firstReadsGlobal, startUpHelpers);
   expect(sent().map((line) => line.replace(origin, ''))).toEqual([
     'POST /rest/2.0/user/user/renzhengconfing',
     'GET /rest/2.0/curriculum/curriculum/curriculum_detail?id=7&access_token=tok',

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { onHide, onLaunch, onShow } from './application';
+import { keepViewsAsOpened, keptViewShown, releaseKeptView } from './kept-view';
 import { screens } from './routes';
 import { HttpFailure, onLoginLost } from '@/api/http';
 import { nav } from '@/config/nav';
@@ -45,8 +46,10 @@ async function start(): Promise<void> {
   vueApp.provide(screenLoadersKey, screens);
   installFilters(vueApp);
   onLaunch(resumeUrl);
-  await firstScreenSettled();
+  await Promise.all([firstScreenSettled(), keptViewShown()]);
   vueApp.mount('#app');
+  releaseKeptView();
+  keepViewsAsOpened();
 
   bindBrowserHistory(nav);
   onShow();

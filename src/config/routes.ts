@@ -86,3 +86,9 @@ export const tabPaths: readonly RoutePath[] = (table as readonly (RouteDef & Tab
   .filter((route) => route.tab)
   .sort((a, b) => (a.tab?.index ?? 0) - (b.tab?.index ?? 0))
   .map((route) => route.path);
+
+/**
+ * Screens drawn only from reads kept on the device: each is kept as drawn when the app is hidden, and the
+ * page paints it at its next start before the app has mounted.
+ */
+export const keptViewPaths: readonly RoutePath[] = [paths.home, paths.course, paths.courseDetail];

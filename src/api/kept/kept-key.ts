@@ -1,6 +1,7 @@
 import { getText } from '@/platform/storage';
 import { storageKeys } from '@/store/keys';
 import { fieldsKey } from '../preloaded-reads';
+import { ownerTag } from './kept-names';
 import { keptReads } from './kept-reads';
 
 export interface KeptRead {
@@ -24,11 +25,6 @@ export function keptKey({ api, method, path, data }: KeptRead): string | undefin
 
 /** A tag of the login the answers belong to, never the token itself; with the build they came from. */
 export function currentOwner(): string {
-  let hash = 0x811c9dc5;
-  for (const char of getText(storageKeys.accessToken)) {
-    hash ^= char.charCodeAt(0);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
   const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
-  return `${hash.toString(36)} ${__APP_VERSION__} ${entry}`;
+  return ownerTag(getText(storageKeys.accessToken), __APP_VERSION__, entry);
 }

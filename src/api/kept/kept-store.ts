@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage';
 import { storageKeys } from '@/store/keys';
 import { currentOwner } from './kept-key';
+import { keptOwnerKey, keptPrefix } from './kept-names';
 import { keptLimit, keptMaxAge } from './kept-reads';
 
 /** One kept answer: the body as the server gave it, and when. */
@@ -10,8 +11,8 @@ export interface KeptAnswer {
 }
 
 // Read at once, so that a screen's first paint already holds its kept answers; kept apart from the app's keys.
-const prefix = 'tavemo-kept:';
-const ownerKey = 'tavemo-kept#owner';
+const prefix = keptPrefix;
+const ownerKey = keptOwnerKey;
 let checkedOwner: string | undefined;
 
 function backing(): Storage | undefined {
