@@ -46,12 +46,13 @@ async function start(): Promise<void> {
   vueApp.provide(screenLoadersKey, screens);
   installFilters(vueApp);
   onLaunch(resumeUrl);
+  // Bound before the wait: a back pressed over the kept view the page painted is the app's system back.
+  bindBrowserHistory(nav);
   await Promise.all([firstScreenSettled(), keptViewShown()]);
   vueApp.mount('#app');
   releaseKeptView();
   keepViewsAsOpened();
 
-  bindBrowserHistory(nav);
   onShow();
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') onShow();
