@@ -30,8 +30,9 @@ const budget = {
   screenJs: 30 * kB,
   // The page's own start-up script: its route-to-chunk and first-read tables and the code that starts them
   // (and runs the screen's chunk as soon as it has come), with room for a few more routes; and the kept view
-  // it paints before the app has mounted, checked against the login, the build and its age (0.7 kB).
-  startUpScript: 4.9 * kB,
+  // it paints before the app has mounted, checked against the login, the build and its age, with its first
+  // pictures fetched early (0.9 kB).
+  startUpScript: 5.1 * kB,
 };
 
 /**

@@ -117,6 +117,7 @@ export function firstWave(): Plugin {
             version: String(config.define?.__APP_VERSION__ ? JSON.parse(String(config.define.__APP_VERSION__)) : ''),
             maxAge: keptMaxAge,
             pictureWait: keptViewPictureWait,
+            earlyPictures: 4,
             global: keptViewGlobal,
           },
         };

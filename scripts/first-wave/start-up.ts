@@ -140,16 +140,27 @@ export function startFirstWave(table: FirstWaveTable, globalName: string, helper
       }
     }
     if (!html) return;
+    // The view's first pictures are fetched now, so that the frame that first shows it already holds them.
+    for (const tag of (html.match(/<img\b[^>]*?\bsrc="[^"]+"/g) || []).slice(0, kept.earlyPictures)) {
+      link('preload', tag.replace(/^[\s\S]*\bsrc="([^"]+)"$/, '$1').replace(/&amp;/g, '&'), 'image');
+    }
+    // As soon as the parser has put in the app's element, and so every style sheet of the head before it.
     const parsed = new Promise<void>((resolve) => {
-      if (document.readyState !== 'loading') resolve();
-      else document.addEventListener('readystatechange', () => resolve(), { once: true });
+      if (document.getElementById('app')) return resolve();
+      const watcher = new MutationObserver(() => {
+        if (!document.getElementById('app')) return;
+        watcher.disconnect();
+        resolve();
+      });
+      watcher.observe(document, { childList: true, subtree: true });
     });
     const paint = (): Promise<void> | undefined => {
       const app = document.getElementById('app');
       const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
       const owner = helpers.ownerTag(String(token), kept.version, entry ? entry.src : '');
       if (!app || app.childNodes.length || localStorage.getItem(kept.ownerKey) !== owner) return undefined;
-      // After the entry's styles, in the order the app would add them; the app finds them there.
+      // After the entry's styles, in the order the app would add them; the app finds them there. The view is
+      // drawn with them or not at all: a style sheet the page adds holds back rendering only when it says so.
       const sheets = styles.map(
         (file) =>
           new Promise<boolean>((resolve) => {
@@ -157,16 +168,21 @@ export function startFirstWave(table: FirstWaveTable, globalName: string, helper
             sheet.rel = 'stylesheet';
             sheet.href = file;
             sheet.crossOrigin = '';
+            sheet.setAttribute('blocking', 'render');
             sheet.onload = () => resolve(true);
             sheet.onerror = () => resolve(false);
             document.head.appendChild(sheet);
           }),
       );
+      app.innerHTML = html;
+      app.inert = true;
+      app.setAttribute('aria-busy', 'true');
       return Promise.all(sheets).then((loaded) => {
-        if (loaded.indexOf(false) >= 0 || app.childNodes.length) return undefined;
-        app.innerHTML = html;
-        app.inert = true;
-        app.setAttribute('aria-busy', 'true');
+        // Without its styles the view goes, unless the app has already mounted over it.
+        if (loaded.indexOf(false) >= 0) {
+          if (app.inert) app.innerHTML = '';
+          return undefined;
+        }
         const inSight = Array.from(app.querySelectorAll('img')).filter(
           (picture) => picture.getBoundingClientRect().top < innerHeight,
         );

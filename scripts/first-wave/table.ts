@@ -37,6 +37,8 @@ export interface FirstWaveTable {
     maxAge: number;
     /** How long, in ms, the paint waits for the view's pictures in sight before the app may mount. */
     pictureWait: number;
+    /** How many of the view's pictures, first in its markup, are fetched before it is painted. */
+    earlyPictures: number;
     /** Where the promise of the painted view is left for the app. */
     global: string;
   };

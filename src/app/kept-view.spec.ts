@@ -88,13 +88,17 @@ describe('a screen is kept as drawn', () => {
 
 describe('the page paints the kept view at its next start', () => {
   let sheets: HTMLLinkElement[] = [];
+  let pictures: string[] = [];
 
   /** The page starting again at home: an empty app, and the start-up script with its styles held. */
   function startAgain(): void {
     document.body.innerHTML = '<div id="app"></div>';
     sheets = [];
+    pictures = [];
     vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
-      if ((node as unknown as HTMLLinkElement).rel === 'stylesheet') sheets.push(node as unknown as HTMLLinkElement);
+      const link = node as unknown as HTMLLinkElement;
+      if (link.rel === 'stylesheet') sheets.push(link);
+      if (link.rel === 'preload' && link.as === 'image') pictures.push(link.getAttribute('href') ?? '');
       return node;
     });
     vi.stubGlobal(
@@ -116,12 +120,16 @@ describe('the page paints the kept view at its next start', () => {
     keepShownView();
   });
 
-  it('paints it inert once its styles have come, and the app takes the screen back when it mounts', async () => {
+  it('paints it inert with its styles, its first pictures fetched, and the app takes the screen back when it mounts', async () => {
     startAgain();
-    expect(appElement().innerHTML).toBe('');
+    await vi.waitFor(() => expect(appElement().innerHTML).toBe(home));
+    expect([appElement().inert, appElement().getAttribute('aria-busy')]).toEqual([true, 'true']);
+    expect(sheets.map((sheet) => [sheet.getAttribute('href'), sheet.getAttribute('blocking')])).toEqual([
+      ['/assets/home.css', 'render'],
+    ]);
+    expect(pictures).toEqual(['/media/img/banner-1.webp']);
     await stylesArrive();
     expect(appElement().innerHTML).toBe(home);
-    expect([appElement().inert, appElement().getAttribute('aria-busy')]).toEqual([true, 'true']);
     await keptViewShown();
     releaseKeptView();
     expect([appElement().inert, appElement().getAttribute('aria-busy')]).toEqual([false, null]);
@@ -148,12 +156,26 @@ describe('the page paints the kept view at its next start', () => {
     await keptViewShown();
   });
 
-  it('paints nothing when its styles fail, or once the app has mounted', async () => {
+  it('takes the view away when its styles fail, unless the app has mounted over it', async () => {
     startAgain();
     await stylesArrive(false);
     expect(appElement().innerHTML).toBe('');
     startAgain();
-    await stylesArrive(true, () => (appElement().innerHTML = '<div class="page-host"></div>'));
+    await stylesArrive(false, () => {
+      appElement().innerHTML = '<div class="page-host"></div>';
+      releaseKeptView();
+    });
+    expect(appElement().innerHTML).toBe('<div class="page-host"></div>');
+  });
+
+  it('paints nothing over an app that has mounted', async () => {
+    document.body.innerHTML = '<div id="app"><div class="page-host"></div></div>';
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => undefined)),
+    );
+    startFirstWave(startUpTable(), firstReadsGlobal, startUpHelpers);
+    await window.tavemoKeptView;
     expect(appElement().innerHTML).toBe('<div class="page-host"></div>');
     expect(appElement().inert).toBe(false);
   });

@@ -25,6 +25,7 @@ export function startUpTable(fields: Partial<FirstWaveTable> = {}): FirstWaveTab
       version: __APP_VERSION__,
       maxAge: keptMaxAge,
       pictureWait: 300,
+      earlyPictures: 4,
       global: keptViewGlobal,
     },
     ...fields,
