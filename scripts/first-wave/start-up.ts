@@ -160,7 +160,9 @@ export function startFirstWave(table: FirstWaveTable, globalName: string, helper
       const owner = helpers.ownerTag(String(token), kept.version, entry ? entry.src : '');
       if (!app || app.childNodes.length || localStorage.getItem(kept.ownerKey) !== owner) return undefined;
       // After the entry's styles, in the order the app would add them; the app finds them there. The view is
-      // drawn with them or not at all: a style sheet the page adds holds back rendering only when it says so.
+      // drawn with them or not at all: a style sheet the page adds holds back rendering only when it says so,
+      // and a browser that cannot be told so is shown the view once they have come.
+      const held = 'blocking' in document.createElement('link');
       const sheets = styles.map(
         (file) =>
           new Promise<boolean>((resolve) => {
@@ -174,14 +176,21 @@ export function startFirstWave(table: FirstWaveTable, globalName: string, helper
             document.head.appendChild(sheet);
           }),
       );
-      app.innerHTML = html;
-      app.inert = true;
-      app.setAttribute('aria-busy', 'true');
+      const show = (): void => {
+        app.innerHTML = html;
+        app.inert = true;
+        app.setAttribute('aria-busy', 'true');
+      };
+      if (held) show();
       return Promise.all(sheets).then((loaded) => {
         // Without its styles the view goes, unless the app has already mounted over it.
         if (loaded.indexOf(false) >= 0) {
-          if (app.inert) app.innerHTML = '';
+          if (held && app.inert) app.innerHTML = '';
           return undefined;
+        }
+        if (!held) {
+          if (app.childNodes.length) return undefined;
+          show();
         }
         const inSight = Array.from(app.querySelectorAll('img')).filter(
           (picture) => picture.getBoundingClientRect().top < innerHeight,

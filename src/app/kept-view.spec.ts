@@ -120,20 +120,32 @@ describe('the page paints the kept view at its next start', () => {
     keepShownView();
   });
 
-  it('paints it inert with its styles, its first pictures fetched, and the app takes the screen back when it mounts', async () => {
-    startAgain();
-    await vi.waitFor(() => expect(appElement().innerHTML).toBe(home));
-    expect([appElement().inert, appElement().getAttribute('aria-busy')]).toEqual([true, 'true']);
-    expect(sheets.map((sheet) => [sheet.getAttribute('href'), sheet.getAttribute('blocking')])).toEqual([
-      ['/assets/home.css', 'render'],
-    ]);
-    expect(pictures).toEqual(['/media/img/banner-1.webp']);
-    await stylesArrive();
-    expect(appElement().innerHTML).toBe(home);
-    await keptViewShown();
-    releaseKeptView();
-    expect([appElement().inert, appElement().getAttribute('aria-busy')]).toEqual([false, null]);
-  });
+  it.each([
+    ['that can hold back rendering for its styles paints it at once', true],
+    ['that cannot paints it once its styles have come', false],
+  ])(
+    'a browser %s, inert, its first pictures fetched; the app takes the screen back when it mounts',
+    async (_, held) => {
+      if (held) Object.defineProperty(HTMLLinkElement.prototype, 'blocking', { configurable: true, value: '' });
+      try {
+        startAgain();
+        await vi.waitFor(() => expect(sheets).toHaveLength(1));
+        expect(sheets.map((sheet) => [sheet.getAttribute('href'), sheet.getAttribute('blocking')])).toEqual([
+          ['/assets/home.css', 'render'],
+        ]);
+        expect(pictures).toEqual(['/media/img/banner-1.webp']);
+        expect(appElement().innerHTML).toBe(held ? home : '');
+        await stylesArrive();
+        expect(appElement().innerHTML).toBe(home);
+        expect([appElement().inert, appElement().getAttribute('aria-busy')]).toEqual([true, 'true']);
+        await keptViewShown();
+        releaseKeptView();
+        expect([appElement().inert, appElement().getAttribute('aria-busy')]).toEqual([false, null]);
+      } finally {
+        delete (HTMLLinkElement.prototype as { blocking?: unknown }).blocking;
+      }
+    },
+  );
 
   it.each<[string, () => void]>([
     ['of another login', () => localStorage.setItem('tavemo:access_token', JSON.stringify('tok-2'))],
