@@ -74,6 +74,21 @@ function routeChunks(bundle: Rollup.OutputBundle, root: string): { files: string
 /** How long the kept view's paint waits for its pictures in sight: the app mounts no later than that. */
 const keptViewPictureWait = 300;
 
+/** The links the browser fetches by itself as soon as it meets them, while the screen waits for none of them. */
+const iconLinks = /[ \t]*<link rel="(?:manifest|icon|apple-touch-icon)"[^>]*>\n?/g;
+
+/**
+ * Moves the manifest and icon links to the end of the head, after the entry script and styles, so that over a
+ * slow line the browser's few connections start on what the screen needs first.
+ */
+export function afterTheAppsFiles(html: string): string {
+  const links = html.match(iconLinks) ?? [];
+  const at = html.indexOf('</head>');
+  if (!links.length || at < 0) return html;
+  const rest = html.slice(0, at).replace(iconLinks, '');
+  return `${rest.trimEnd()}\n${links.map((link) => `    ${link.trim()}\n`).join('')}  ${html.slice(at)}`;
+}
+
 export function sha256Source(code: string): string {
   return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 }
@@ -131,7 +146,7 @@ export function firstWave(): Plugin {
         const at = html.indexOf('</title>');
         if (at < 0) throw new Error('index.html has no <title> to put the start-up script after');
         const end = at + '</title>'.length;
-        return `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`;
+        return afterTheAppsFiles(`${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`);
       },
     },
     writeBundle() {
