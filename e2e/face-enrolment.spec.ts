@@ -38,9 +38,9 @@ test.describe('under a strict content security policy', () => {
   test.use({ backendSettings: { faceConfig: faceConfig([]) } });
 
   // What the capture needs: its scripts and WebAssembly from the app's origin, models fetched from it;
-  // the page's own start-up script by its hash.
+  // the page's own start-up script by its hash; the page's icon, drawn in the page as a data address.
   const startUpScript = inlineScriptHashes(fileURLToPath(new URL('../dist', import.meta.url))).join(' ');
-  const policy = `default-src 'self'; script-src 'self' 'wasm-unsafe-eval' ${startUpScript}; style-src 'self'`;
+  const policy = `default-src 'self'; script-src 'self' 'wasm-unsafe-eval' ${startUpScript}; style-src 'self'; img-src 'self' data:`;
 
   test("the capture runs with nothing refused, fetching only the app's own face assets", async ({ page, backend }) => {
     // The last step runs an inline script on purpose, to show the policy is in force.

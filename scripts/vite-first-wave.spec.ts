@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterTheAppsFiles } from './vite-first-wave.ts';
+import { afterTheAppsFiles, iconInPage } from './vite-first-wave.ts';
 
 describe('the manifest and icon links come after the entry script and styles', () => {
   it('moves them, in their order, to the end of the head', () => {
@@ -28,5 +28,23 @@ describe('the manifest and icon links come after the entry script and styles', (
   it.each(['<html><head><title>t</title></head></html>', '<p>no head</p> <link rel="icon" href="/i.svg">'])(
     'leaves a page without them, or without a head, as it is: %s',
     (page) => expect(afterTheAppsFiles(page)).toBe(page),
+  );
+});
+
+describe("the page's icon is drawn in the page", () => {
+  const drawing = '<svg xmlns="http://www.w3.org/2000/svg"><rect fill="#4A9AFD"/></svg>\n';
+
+  it('puts a drawing of the static folder in as a data address', () => {
+    const read = (path: string) => (path === '/static/img/logo.svg' ? drawing : '');
+    const page = iconInPage('<link rel="icon" href="/static/img/logo.svg" type="image/svg+xml" />', read);
+    expect(page).toBe(
+      `<link rel="icon" href="data:image/svg+xml,${encodeURIComponent(drawing.trim())}" type="image/svg+xml" />`,
+    );
+    expect(decodeURIComponent(page.split('data:image/svg+xml,')[1]!.split('"')[0]!)).toBe(drawing.trim());
+  });
+
+  it.each(['<link rel="icon" href="/favicon.png" />', '<link rel="apple-touch-icon" href="/static/img/icon.svg" />'])(
+    'leaves any other link as it is: %s',
+    (link) => expect(iconInPage(link, () => drawing)).toBe(link),
   );
 });

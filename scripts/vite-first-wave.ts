@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { startFirstWave } from './first-wave/start-up.ts';
@@ -89,6 +89,18 @@ export function afterTheAppsFiles(html: string): string {
   return `${rest.trimEnd()}\n${links.map((link) => `    ${link.trim()}\n`).join('')}  ${html.slice(at)}`;
 }
 
+/**
+ * The page's icon, when it is a drawing of the static folder, drawn in the page itself: fetched, it took one
+ * of the browser's few connections as the page arrived, before the entry script.
+ */
+export function iconInPage(html: string, read: (path: string) => string): string {
+  return html.replace(
+    /(<link rel="icon" href=")(\/static\/[\w/.-]+\.svg)(")/,
+    (_, start: string, path: string, end: string) =>
+      `${start}data:image/svg+xml,${encodeURIComponent(read(path).trim())}${end}`,
+  );
+}
+
 export function sha256Source(code: string): string {
   return `'sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}'`;
 }
@@ -146,7 +158,8 @@ export function firstWave(): Plugin {
         const at = html.indexOf('</title>');
         if (at < 0) throw new Error('index.html has no <title> to put the start-up script after');
         const end = at + '</title>'.length;
-        return afterTheAppsFiles(`${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`);
+        const page = `${html.slice(0, end)}\n    <script>${script}</script>${html.slice(end)}`;
+        return afterTheAppsFiles(iconInPage(page, (path) => readFileSync(join(config.root, 'src', path), 'utf8')));
       },
     },
     writeBundle() {
